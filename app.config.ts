@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+// Build settings are read here, once, at build time; the app reads them back through expo-constants.
+const variant = process.env.APP_VARIANT || 'demo';
+const serviceDomain = process.env.APP_SERVICE_DOMAIN || 'localhost:8080';
+const appVersion = process.env.APP_VERSION || pkg.version;
+
+function isLoopbackDomain(domain: string): boolean {
+  const host = domain.replace(/:\d+$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1';
+}
+
+const loopback = isLoopbackDomain(serviceDomain);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Salon',
+  slug: 'salon-app',
+  version: appVersion,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: `app.salon.${variant}`,
+    adaptiveIcon: {
+      backgroundColor: '#ffffff',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', output: 'single' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 },
+    ],
+    'expo-font',
+    'expo-image',
+    'expo-localization',
+  ],
+  extra: {
+    variant,
+    serviceDomain,
+    appVersion,
+    firebase: {
+      apiKey: process.env.FIREBASE_API_KEY || 'demo-api-key',
+      projectId: process.env.FIREBASE_PROJECT_ID || 'demo-salon',
+      authDomain: process.env.FIREBASE_AUTH_DOMAIN || 'demo-salon.firebaseapp.com',
+      appId: process.env.FIREBASE_APP_ID || 'demo-app-id',
+      authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST || (loopback ? '127.0.0.1:9099' : ''),
+    },
+  },
+});

@@ -1,0 +1,34 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const babelTransform = expoPreset.transform['\\.[jt]sx?$'];
+const transformIgnore = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase/.*|date-fns|libphonenumber-js))',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  globalSetup: '<rootDir>/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/globalTeardown.ts',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: transformIgnore,
+    },
+    {
+      // Real HTTP and the real Auth Emulator: jest-expo stubs fetch, so these run in plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
+      testMatch: ['**/*.node.test.ts?(x)'],
+      transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
+      transformIgnorePatterns: transformIgnore,
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/test/shims/expoConstants.ts' },
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};

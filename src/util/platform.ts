@@ -1,0 +1,11 @@
+// Device facts on the web build. The native variant sits beside this file.
+export const platformName = 'web';
+export const platformVersion = '0';
+
+function firstLanguage(): string {
+  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
+  return nav?.languages?.[0] || nav?.language || 'pt-BR';
+}
+
+export const preferredLanguage: string = firstLanguage();
+export const deviceTimeZone: string = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
