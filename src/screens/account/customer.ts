@@ -1,0 +1,104 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+
+// Until the server record types land, the profile is described here with the fields the forms edit.
+export type Customer = {
+  name?: string;
+  email?: string;
+  phoneCountryCode?: string;
+  phoneAreaCode?: string;
+  phoneNumber?: string;
+  birthdate?: string;
+  locale?: string;
+  password?: string;
+  firebase_fcm?: string;
+  [field: string]: unknown;
+};
+
+/** One entry of a choice list: the text shown and the value it stands for. */
+export type Choice = { label: string; value: string };
+
+// An atom of the local part may hold anything, letters outside ASCII included, except the specials, the dot
+// and white space. `\s` covers the Unicode spaces and line breaks but not NEXT LINE, which is added here.
+const atom = String.raw`[^<>()\[\]\\.,;:@"\s\u0085]+`;
+const quotedLocal = String.raw`"[^\n\r\u0085\u2028\u2029]+"`;
+const addressLiteral = String.raw`\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]`;
+const hostName = String.raw`(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}`;
+
+// No global flag: a global pattern keeps its lastIndex between calls and would fail every other test.
+const emailPattern = new RegExp(
+  `^(?:${atom}(?:\\.${atom})*|${quotedLocal})@(?:${addressLiteral}|${hostName})$`,
+);
+
+export function validEmail(text: string): boolean {
+  return emailPattern.test(text);
+}
+
+export function validRequiredEmail(text: string | undefined, message: string): string {
+  return text && validEmail(text) ? '' : message;
+}
+
+const digits = (min: number, max: number) => new RegExp(`^[0-9]{${min},${max}}$`);
+const countryCodeDigits = digits(1, 6);
+const areaCodeDigits = digits(1, 6);
+const phoneDigits = digits(1, 16);
+
+// Portugal and Spain dial without a separate area code; every other code (and none at all) asks for one.
+export function countryCodeUsesAreaCode(code?: string | null): boolean {
+  return code !== '351' && code !== '34';
+}
+
+/** The translation keys of the failing rules, in rule order; an empty list for a valid record. */
+export function validateCustomer(customer: Partial<Customer>): string[] {
+  const errors: string[] = [];
+  const { name, email, phoneCountryCode, phoneAreaCode, phoneNumber, password } = customer;
+  if (!name || name.length < 3) errors.push('input.errors.invalidName');
+  const emailError = validRequiredEmail(email, 'input.errors.invalidEmail');
+  if (emailError) errors.push(emailError);
+  if (!phoneCountryCode || !countryCodeDigits.test(phoneCountryCode)) {
+    errors.push('input.errors.invalidCountryCode');
+  }
+  if (countryCodeUsesAreaCode(phoneCountryCode) && (!phoneAreaCode || !areaCodeDigits.test(phoneAreaCode))) {
+    errors.push('input.errors.invalidAreaCode');
+  }
+  if (!phoneNumber || !phoneDigits.test(phoneNumber)) errors.push('input.errors.invalidPhone');
+  if (!password) errors.push('input.errors.invalidCurrentPassword');
+  return errors;
+}
+
+const regionalIndicatorOffset = 127397;
+
+export function getCountryFlag(region: string): string {
+  return String.fromCodePoint(
+    ...region
+      .toUpperCase()
+      .split('')
+      .map((letter) => regionalIndicatorOffset + letter.charCodeAt(0)),
+  );
+}
+
+// Text order, not numeric: "1" < "20" < "211" < "299" < "30".
+function byValueAsText(a: Choice, b: Choice): number {
+  if (a.value === b.value) return 0;
+  return a.value < b.value ? -1 : 1;
+}
+
+/** Each calling code once, flagged with the first region of the metadata that dials it. */
+export function countryCodes(): Choice[] {
+  const seen = new Set<string>();
+  const choices: Choice[] = [];
+  for (const region of getCountries()) {
+    const code = getCountryCallingCode(region);
+    if (seen.has(code)) continue;
+    seen.add(code);
+    choices.push({ label: `${getCountryFlag(region)} +${code}`, value: code });
+  }
+  return choices.sort(byValueAsText);
+}
+
+/** The language choices of the registration and account forms, in the configured order. */
+export function localeChoices(
+  availableLocales: readonly string[],
+  translate: (key: string) => string,
+): Choice[] {
+  return availableLocales.map((code) => ({ label: translate(`availableLocales.${code}`), value: code }));
+}
