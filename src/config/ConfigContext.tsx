@@ -1,0 +1,94 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { getConfig } from '../api/endpoints';
+import { useAuthContext } from '../session/AuthContext';
+import { log } from '../util/log';
+
+import { variant } from './buildSettings';
+import { applyVariantOverride, deriveConfig, type DerivedConfig } from './configDefaults';
+import { emptyTranslator, setupTranslation, type Translator } from './translate';
+import type { AppConfig } from './types';
+
+export type ConfigContextValue = DerivedConfig & {
+  /** false until a configuration has been applied for the first time, true from then on */
+  loaded: boolean;
+  translate: Translator['translate'];
+  translateFirebaseError: Translator['translateFirebaseError'];
+  translateApiError: Translator['translateApiError'];
+  /** fetches and applies the configuration again; callers do not wait for it */
+  reloadConfig: () => void;
+};
+
+type Applied = { config: AppConfig | null; translator: Translator; loaded: boolean };
+
+const ConfigContext = createContext<ConfigContextValue | null>(null);
+
+export function ConfigProvider({ children }: { children: ReactNode }) {
+  const { isLogged } = useAuthContext();
+  const [applied, setApplied] = useState<Applied>({
+    config: null,
+    translator: emptyTranslator,
+    loaded: false,
+  });
+  // Loads overlap (a public one at start, a logged-in one right after): each is numbered, and a reply is
+  // applied only when no later request has been applied already, so the latest request wins whatever
+  // order the replies come in.
+  const requested = useRef(0);
+  const newestApplied = useRef(0);
+
+  const loadConfig = useCallback(async (logged: boolean) => {
+    const request = ++requested.current;
+    let reply: AppConfig;
+    try {
+      reply = await getConfig(logged);
+    } catch (error) {
+      // The app keeps the configuration it has; the next login change or reload tries again.
+      log.error('Configuration load failed:', error);
+      return;
+    }
+    if (request < newestApplied.current) return;
+    newestApplied.current = request;
+    const config = applyVariantOverride(reply ?? {}, variant);
+    const translator = setupTranslation(config);
+    setApplied({ config, translator, loaded: true });
+  }, []);
+
+  useEffect(() => {
+    void loadConfig(isLogged);
+  }, [isLogged, loadConfig]);
+
+  const reloadConfig = useCallback(() => {
+    void loadConfig(isLogged);
+  }, [isLogged, loadConfig]);
+
+  const derived = useMemo(() => deriveConfig(applied.config), [applied.config]);
+
+  const value = useMemo<ConfigContextValue>(
+    () => ({
+      ...derived,
+      loaded: applied.loaded,
+      translate: applied.translator.translate,
+      translateFirebaseError: applied.translator.translateFirebaseError,
+      translateApiError: applied.translator.translateApiError,
+      reloadConfig,
+    }),
+    [derived, applied, reloadConfig],
+  );
+
+  return <ConfigContext.Provider value={value}>{children}</ConfigContext.Provider>;
+}
+
+export function useConfigContext(): ConfigContextValue {
+  const value = useContext(ConfigContext);
+  if (!value) throw new Error('useConfigContext must be used inside a ConfigProvider');
+  return value;
+}
