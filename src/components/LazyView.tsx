@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+import { log } from '../util/log';
+
+import { ErrorView } from './ErrorView';
+import { Spinner } from './Spinner';
+import type { Loader } from './useLoader';
+
+type LoadFunction = () => Promise<unknown>;
+
+// Runs never overlap: a run asked for while one is under way starts when that one ends, and asks made
+// meanwhile collapse into the newest. The loader stores its own results, so this order is what makes
+// the newest loader's data the one that stays on screen.
+type Runs = { mounted: boolean; running?: LoadFunction; queued?: LoadFunction };
+
+export function LazyView({ loader, children }: { loader: Loader; children?: ReactNode }) {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const runs = useRef<Runs>({ mounted: false });
+
+  useEffect(() => {
+    const current = runs.current;
+    current.mounted = true;
+    return () => {
+      // A closed view starts nothing more, and the runs still under way change nothing when they end.
+      current.mounted = false;
+      current.queued = undefined;
+    };
+  }, []);
+
+  const load = loader.loader;
+  useEffect(() => {
+    const current = runs.current;
+    const start = async (run: LoadFunction) => {
+      current.running = run;
+      try {
+        await run();
+      } catch (error) {
+        log.error('LazyView: Error Loading Data', error);
+        if (current.mounted) setFailed(true);
+      }
+      current.running = undefined;
+      if (!current.mounted) return;
+      setLoading(false);
+      const next = current.queued;
+      current.queued = undefined;
+      if (next) void start(next);
+    };
+
+    if (current.running === load) {
+      current.queued = undefined;
+      return;
+    }
+    if (current.running) current.queued = load;
+    else void start(load);
+  }, [load]);
+
+  if (loading) return <Spinner />;
+  if (failed) return <ErrorView />;
+  return <>{children}</>;
+}

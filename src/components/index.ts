@@ -1,0 +1,13 @@
+export { BackgroundImage, type BackgroundImageProps } from './BackgroundImage';
+export { Box, type BoxProps } from './Box';
+export { DetailScreen, type DetailItem, type DetailScreenProps } from './DetailScreen';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorView, loadErrorText } from './ErrorView';
+export { LazyView } from './LazyView';
+export { List } from './List';
+export { ListItem, type ListItemProps } from './ListItem';
+export { Screen, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Spinner } from './Spinner';
+export { Thumbnail, type ThumbnailProps } from './Thumbnail';
+export { type Loader, useLoader } from './useLoader';

@@ -1,0 +1,63 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useAppStateContext } from '../app/AppStateContext';
+import { useConfigContext } from '../config/ConfigContext';
+import { BackIcon, MenuIcon, NotificationsIcon } from '../config/icons';
+
+import { switchEntry } from './navigation';
+
+const unreadDot = 'red';
+
+type HeaderButtonProps = { navigation: NavigationProp<ParamListBase> };
+
+/** Back on a screen above the first of its stack; otherwise the button that opens the side menu. */
+export function HeaderMenuButton({ navigation, first }: HeaderButtonProps & { first: boolean }) {
+  const { colors } = useConfigContext();
+  const Icon = first ? MenuIcon : BackIcon;
+  return (
+    <TouchableOpacity
+      testID={first ? 'header-menu-button' : 'header-back-button'}
+      accessibilityRole="button"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => (first ? navigation.dispatch(DrawerActions.openDrawer()) : navigation.goBack())}
+    >
+      <Icon size={28} color={colors.primaryContrast} />
+    </TouchableOpacity>
+  );
+}
+
+export function NotificationBell({ navigation }: HeaderButtonProps) {
+  const { colors, translate } = useConfigContext();
+  const { unreadNotifications } = useAppStateContext();
+  return (
+    <TouchableOpacity
+      testID="notification-bell"
+      accessibilityRole="button"
+      accessibilityLabel={translate('menu.notifications')}
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => switchEntry(navigation, 'NotificationsStack')}
+    >
+      <View>
+        <NotificationsIcon size={24} color={colors.primaryContrast} />
+        {unreadNotifications ? <View testID="notification-dot" style={styles.dot} /> : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: unreadDot,
+  },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useConfigContext } from '../config/ConfigContext';
+import { layoutFontHeader } from '../config/styles';
+import { CachedImage, themeConstrastColor } from '../config/theme';
+
+// Not looked up in the translations: the tessel menu header reads the same in every language.
+const menuWord = 'MENU';
+
+export function MenuHeader() {
+  const { layout, colors, images } = useConfigContext();
+
+  if (layout === 'tessel') {
+    return (
+      <View style={[styles.wordBlock, colors.menuLogoBackgroundAsBackground]}>
+        <Text
+          style={[styles.word, layoutFontHeader, { color: themeConstrastColor(colors.menuLogoBackground) }]}
+        >
+          {menuWord}
+        </Text>
+      </View>
+    );
+  }
+
+  if (!images.menuLogo) return null;
+  return (
+    <View testID="menu-logo-block" style={[styles.logoBlock, colors.menuLogoBackgroundAsBackground]}>
+      <CachedImage source={{ uri: images.menuLogo }} contentFit="contain" style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBlock: { width: '100%', height: 240, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '80%', height: '80%' },
+  wordBlock: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 30 },
+  word: { fontSize: 30, textAlign: 'center' },
+});

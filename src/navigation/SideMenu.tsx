@@ -1,0 +1,113 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useConfigContext } from '../config/ConfigContext';
+import { useAuthContext } from '../session/AuthContext';
+import { log } from '../util/log';
+
+import { type MenuEntry, menuEntries, shownStack } from './menu';
+import { MenuHeader } from './MenuHeader';
+import { MenuItem } from './MenuItem';
+import { type MenuParamList, Stacks } from './registry';
+import { EntryStack } from './StackScreens';
+import { Watermark } from './Watermark';
+
+const Drawer = createDrawerNavigator<MenuParamList>();
+
+// Counts the changes of the values: each one rebuilds the screens on view.
+function useChangeCount(values: readonly unknown[]): number {
+  const [seen, setSeen] = useState({ values, count: 0 });
+  const changed =
+    seen.values.length !== values.length || seen.values.some((v, i) => !Object.is(v, values[i]));
+  if (changed) {
+    const next = { values, count: seen.count + 1 };
+    setSeen(next);
+    return next.count;
+  }
+  return seen.count;
+}
+
+function MenuContent({ navigation, state, entries }: DrawerContentComponentProps & { entries: MenuEntry[] }) {
+  const { colors, icons, translate } = useConfigContext();
+  const { isLogged, logout } = useAuthContext();
+  const insets = useSafeAreaInsets();
+  const onView = state.routes[state.index]?.name;
+
+  const open = (stack: keyof MenuParamList) => {
+    navigation.navigate(stack);
+    navigation.dispatch(DrawerActions.closeDrawer());
+  };
+
+  const logoff = async () => {
+    try {
+      await logout();
+    } catch (error) {
+      log.error('Logoff failed:', error);
+      return;
+    }
+    open('HomeStack');
+  };
+
+  return (
+    <ScrollView
+      style={[styles.menu, colors.menuBackground]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+    >
+      <MenuHeader />
+      <View style={[styles.rows, { paddingTop: 8 }]}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.stack}
+            icon={entry.icon}
+            title={translate(Stacks[entry.stack].title)}
+            locked={entry.locked}
+            active={entry.stack === onView}
+            onPress={() => open(entry.stack)}
+          />
+        ))}
+        {isLogged ? <MenuItem icon={icons.logoff} title={translate('menu.logoff')} onPress={logoff} /> : null}
+      </View>
+      <View style={styles.foot}>
+        <Watermark />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The drawer of entries; its rows and locks follow the configuration and the session. */
+export function SideMenu() {
+  const config = useConfigContext();
+  const { isLogged } = useAuthContext();
+  const entries = useMemo(() => menuEntries(config, isLogged), [config, isLogged]);
+  // The configuration value changes whenever a configuration is applied or the session flips.
+  const rebuild = useChangeCount([config, isLogged]);
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="HomeStack"
+      backBehavior="none"
+      drawerContent={(props) => <MenuContent {...props} entries={entries} />}
+      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 40 }}
+    >
+      {entries.map((entry) => (
+        <Drawer.Screen key={entry.stack} name={entry.stack}>
+          {() => <EntryStack stack={shownStack(entry)} rebuild={rebuild} />}
+        </Drawer.Screen>
+      ))}
+      <Drawer.Screen name="NotificationsStack">
+        {() => <EntryStack stack="NotificationsStack" rebuild={rebuild} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1 },
+  content: { flexGrow: 1 },
+  rows: {},
+  // Pushed to the bottom of the menu, below the last row.
+  foot: { marginTop: 'auto', alignItems: 'center', paddingTop: 16 },
+});

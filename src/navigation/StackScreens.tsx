@@ -1,0 +1,63 @@
+import { useIsFocused } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { useConfigContext } from '../config/ConfigContext';
+
+import { firstScreen, type ScreenName, type ScreenParamList, type StackName, Stacks } from './registry';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import type { ScreenProps } from './screenProps';
+import { screenComponents } from './screens';
+import { StackContext } from './StackContext';
+import { StackHeader } from './StackHeader';
+
+const Stack = createStackNavigator<ScreenParamList>();
+
+// Made once per screen: a new component type on every draw would rebuild the screen each time.
+const guardedScreens = Object.fromEntries(
+  (Object.keys(screenComponents) as ScreenName[]).map((name) => {
+    const Screen = screenComponents[name] as ComponentType<ScreenProps<ScreenName>>;
+    const Guarded = (props: ScreenProps<ScreenName>) => (
+      <ScreenErrorBoundary screen={name}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+    Guarded.displayName = `Screen(${name})`;
+    return [name, Guarded];
+  }),
+) as Record<ScreenName, ComponentType<ScreenProps<ScreenName>>>;
+
+/** One stack of screens under its header bar. */
+export function StackScreens({ stack }: { stack: StackName }) {
+  const { translate } = useConfigContext();
+  return (
+    <StackContext.Provider value={stack}>
+      <Stack.Navigator
+        initialRouteName={firstScreen(stack)}
+        screenOptions={{
+          ...TransitionPresets.SlideFromRightIOS,
+          headerMode: 'screen',
+          header: (props) => <StackHeader {...props} />,
+          title: translate(Stacks[stack].title),
+        }}
+      >
+        {Stacks[stack].screens.map((name) => (
+          <Stack.Screen key={name} name={name} component={guardedScreens[name]} />
+        ))}
+      </Stack.Navigator>
+    </StackContext.Provider>
+  );
+}
+
+type EntryStackProps = { stack: StackName; rebuild: number };
+
+/**
+ * The content of one side-menu entry. It exists only while the entry is on view, so leaving the entry
+ * discards its screens and their navigation state, and coming back starts on the first screen. A new
+ * `rebuild` number draws the screens anew in the places they held.
+ */
+export function EntryStack({ stack, rebuild }: EntryStackProps) {
+  const focused = useIsFocused();
+  if (!focused) return null;
+  return <StackScreens key={`${stack}:${rebuild}`} stack={stack} />;
+}

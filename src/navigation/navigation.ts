@@ -1,0 +1,113 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation as useNativeNavigation,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+
+import { log } from '../util/log';
+
+import {
+  isStackName,
+  type MenuParamList,
+  type ScreenName,
+  type ScreenParamList,
+  type StackName,
+  stackHasScreen,
+} from './registry';
+import { useCurrentStack } from './StackContext';
+
+type RouteName = ScreenName | StackName;
+type RouteParams<N extends RouteName> = N extends ScreenName ? ScreenParamList[N] : undefined;
+type ParamsArgument<N extends RouteName> =
+  undefined extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
+
+/** The operations a screen uses on its stack and on the side menu. */
+export type AppNavigation = {
+  /**
+   * A screen of the current stack is shown with the parameters: on top, or by going back to it when it
+   * is already in the stack. A stack name switches the side menu to that entry.
+   */
+  navigate<N extends RouteName>(name: N, ...params: ParamsArgument<N>): void;
+  goBack(): void;
+  popToTop(): void;
+  openMenu(): void;
+  /** the title of the current screen in the header bar */
+  setTitle(title: string): void;
+  isFocused(): boolean;
+  /** reports every gain (true) and loss (false) of focus; returns the unsubscribe function */
+  addFocusListener(listener: (focused: boolean) => void): () => void;
+};
+
+type StackNavigation = StackNavigationProp<ScreenParamList>;
+
+/** The side menu's navigator seen from anywhere below it. */
+export function menuNavigator(
+  navigation: NavigationProp<ParamListBase>,
+): DrawerNavigationProp<MenuParamList> {
+  let current: NavigationProp<ParamListBase> | undefined = navigation;
+  while (current && current.getState()?.type !== 'drawer') current = current.getParent();
+  if (!current) throw new Error('No side menu above this screen');
+  return current as unknown as DrawerNavigationProp<MenuParamList>;
+}
+
+/** Shows another entry of the side menu and closes the menu. */
+export function switchEntry(navigation: NavigationProp<ParamListBase>, stack: StackName): void {
+  const menu = menuNavigator(navigation);
+  menu.navigate(stack);
+  menu.dispatch(DrawerActions.closeDrawer());
+}
+
+export function makeAppNavigation(navigation: StackNavigation, stack: StackName): AppNavigation {
+  return {
+    navigate(name, ...params) {
+      const [parameters] = params;
+      if (isStackName(name)) {
+        switchEntry(navigation as unknown as NavigationProp<ParamListBase>, name);
+      } else if (stackHasScreen(stack, name)) {
+        const inStack = navigation.getState().routes.some((route) => route.name === name);
+        // One navigator type serves every stack, so its types allow any screen; the check above keeps
+        // to this stack's own.
+        const stackNavigation = navigation as unknown as {
+          push(name: string, params?: object): void;
+          popTo(name: string, params?: object): void;
+        };
+        const target = parameters as object | undefined;
+        if (inStack) stackNavigation.popTo(name, target);
+        else stackNavigation.push(name, target);
+      } else {
+        log.error(`Navigation: the screen ${name} is not in the stack ${stack}`);
+      }
+    },
+    goBack: () => navigation.goBack(),
+    popToTop: () => navigation.popToTop(),
+    openMenu: () => navigation.dispatch(DrawerActions.openDrawer()),
+    setTitle: (title) => navigation.setOptions({ title }),
+    isFocused: () => navigation.isFocused(),
+    addFocusListener(listener) {
+      const offFocus = navigation.addListener('focus', () => listener(true));
+      const offBlur = navigation.addListener('blur', () => listener(false));
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+  };
+}
+
+/** The navigator of the screen's own stack. */
+export function useNavigation(): AppNavigation {
+  const navigation = useNativeNavigation<StackNavigation>();
+  const stack = useCurrentStack();
+  return useMemo(() => makeAppNavigation(navigation, stack), [navigation, stack]);
+}
+
+/** The same navigator, named for screens that switch to another entry of the side menu. */
+export const useStackNavigation = useNavigation;
+
+/** Whether the screen is the one on view; the screen redraws on every change. */
+export const useScreenFocus = useIsFocused;

@@ -1,0 +1,160 @@
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { BackgroundImage } from '../../components/BackgroundImage';
+import { type ConfigContextValue, useConfigContext } from '../../config/ConfigContext';
+import { CachedImage, type IconComponent } from '../../config/theme';
+import { useStackNavigation } from '../../navigation/navigation';
+import type { StackName } from '../../navigation/registry';
+
+const largestIcon = 60;
+
+/** The shortcut icons follow the device's font scale, but never grow beyond their full size. */
+export function homeIconSize(fontScale: number): number {
+  return Math.min(largestIcon, fontScale * largestIcon);
+}
+
+export type HomeButtonSpec = {
+  key: string;
+  text: string;
+  icon: IconComponent;
+  layoutImage?: string;
+  stack: StackName;
+};
+
+type HomeSource = Pick<ConfigContextValue, 'configs' | 'icons' | 'images' | 'translate'>;
+
+/** The shortcut buttons in their two rows; the professionals one is left out where they are not shown. */
+export function homeButtonRows({ configs, icons, images, translate }: HomeSource): HomeButtonSpec[][] {
+  const locations: HomeButtonSpec = {
+    key: 'locations',
+    text: translate('screens.home.buttons.locations'),
+    icon: icons.salons,
+    layoutImage: images.homeLocationsButtonBackground,
+    stack: 'LocationsStack',
+  };
+  const professionals: HomeButtonSpec = {
+    key: 'professionals',
+    text: translate('screens.home.buttons.professionals'),
+    icon: icons.professionals,
+    layoutImage: images.homeProfessionalsButtonBackground,
+    stack: 'ProfessionalsStack',
+  };
+  const services: HomeButtonSpec = {
+    key: 'services',
+    text: translate('screens.home.buttons.services'),
+    icon: icons.services,
+    layoutImage: images.homeServicesButtonBackground,
+    stack: 'ServicesStack',
+  };
+  const schedule: HomeButtonSpec = {
+    key: 'schedule',
+    text: translate('screens.home.buttons.schedule'),
+    icon: icons.schedule,
+    layoutImage: images.homeScheduleButtonBackground,
+    stack: 'ScheduleStack',
+  };
+  return [configs.suppressProfessional ? [locations] : [locations, professionals], [services, schedule]];
+}
+
+export type HomeButtonProps = {
+  text: string;
+  icon: IconComponent;
+  onPress: () => void;
+  layoutImage?: string;
+};
+
+export function HomeButton({ text, icon: Icon, onPress, layoutImage }: HomeButtonProps) {
+  const { layout, colors } = useConfigContext();
+  const { fontScale } = useWindowDimensions();
+
+  if (layout === 'tessel' && layoutImage) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        activeOpacity={0.8}
+        onPress={onPress}
+        style={styles.imageButton}
+      >
+        <CachedImage source={{ uri: layoutImage }} contentFit="contain" style={styles.buttonImage} />
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <View style={styles.circleButton}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        activeOpacity={0.8}
+        onPress={onPress}
+        style={[styles.circle, colors.homeButton]}
+      >
+        <Icon size={homeIconSize(fontScale)} color={colors.homeButtonIcon} />
+      </TouchableOpacity>
+      <Text style={[styles.caption, colors.homeButtonText]}>{text}</Text>
+    </View>
+  );
+}
+
+export function Home() {
+  const config = useConfigContext();
+  const { colors, images, configs, layout } = config;
+  const navigation = useStackNavigation();
+  const tessel = layout === 'tessel';
+
+  const content = (
+    <View style={styles.fill}>
+      <View testID="home-logo-area" style={styles.logoArea}>
+        {configs.showHomeLogo && images.homeLogo ? (
+          <CachedImage source={{ uri: images.homeLogo }} contentFit="contain" style={styles.logo} />
+        ) : null}
+      </View>
+      {configs.showHomeButtons ? (
+        <View testID="home-buttons-area" style={[styles.buttonsArea, tessel && styles.buttonsAtFoot]}>
+          {homeButtonRows(config).map((row, index) => (
+            <View key={index} style={[styles.row, tessel && styles.tesselRow]}>
+              {row.map((button) => (
+                <HomeButton
+                  key={button.key}
+                  text={button.text}
+                  icon={button.icon}
+                  layoutImage={button.layoutImage}
+                  onPress={() => navigation.navigate(button.stack)}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {/* The prompt to rate the customer's last unrated appointment belongs here, above the content. */}
+    </View>
+  );
+
+  return (
+    <View style={[styles.fill, colors.homeBackground]}>
+      {images.homeBackground ? (
+        <BackgroundImage style={styles.fill} uri={images.homeBackground}>
+          {content}
+        </BackgroundImage>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: '15%' },
+  logo: { width: '100%', height: '80%' },
+  buttonsArea: { flex: 1, justifyContent: 'flex-start', gap: 20, paddingTop: 10 },
+  buttonsAtFoot: { justifyContent: 'flex-end', gap: 0, paddingTop: 0 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  tesselRow: { height: '30%', alignItems: 'stretch' },
+  circleButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  circle: { padding: 20, borderRadius: 1000, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontWeight: '800', textAlign: 'center' },
+  imageButton: { flex: 1 },
+  buttonImage: { width: '100%', height: '100%' },
+});
