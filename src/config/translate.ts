@@ -13,7 +13,7 @@ export type Translator = {
 };
 
 export const defaultLocale = 'pt-BR';
-const fallbackKey = 'firebase.default';
+const fallbackKey = tkey('firebase.default');
 
 /** Marks a literal as a translation key that is translated later, so the key check finds it. */
 export function tkey<K extends string>(key: K): K {

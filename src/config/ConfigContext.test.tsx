@@ -1,0 +1,223 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { memo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { getConfig } from '../api/endpoints';
+import { useAuthContext } from '../session/AuthContext';
+import { setLogSink } from '../util/log';
+import { ConfigProvider, useConfigContext } from './ConfigContext';
+import { resolveIcon } from './theme';
+import { translate } from './translate';
+import type { AppConfig } from './types';
+
+jest.mock('../api/endpoints', () => ({ getConfig: jest.fn() }), { virtual: true });
+jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }), { virtual: true });
+
+const mockGetConfig = getConfig as jest.MockedFunction<typeof getConfig>;
+const mockUseAuth = useAuthContext as jest.Mock;
+
+type Deferred = { resolve: (config: AppConfig) => void; reject: (error: unknown) => void };
+let pending: Deferred[];
+let errors: unknown[][];
+
+function setLogged(isLogged: boolean) {
+  mockUseAuth.mockReturnValue({ user: isLogged ? { uid: 'u1' } : null, isLogged, logout: jest.fn() });
+}
+
+beforeEach(() => {
+  pending = [];
+  errors = [];
+  setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
+  setLogged(false);
+  mockGetConfig.mockReset();
+  mockGetConfig.mockImplementation(
+    () => new Promise<AppConfig>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+});
+
+afterEach(() => setLogSink(null));
+
+const wrapper = ({ children }: { children: ReactNode }) => <ConfigProvider>{children}</ConfigProvider>;
+
+const publicConfig: AppConfig = {
+  colors: { primary: '#111111' },
+  icons: { home: 'home' },
+  strings: { screens: { login: { signin: 'Entrar' } } },
+};
+const customerConfig: AppConfig = {
+  colors: { primary: '#222222' },
+  icons: { home: 'https://cdn.example.com/home.png' },
+  locale: 'en-US',
+  strings: { screens: { login: { signin: 'Sign in' } } },
+};
+
+async function reply(index: number, config: AppConfig) {
+  await act(async () => pending[index].resolve(config));
+}
+
+async function fail(index: number, error: unknown) {
+  await act(async () => pending[index].reject(error));
+}
+
+describe('useConfigContext', () => {
+  it('refuses to work outside its provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useConfigContext())).toThrow(/ConfigProvider/);
+    jest.mocked(console.error).mockRestore();
+  });
+});
+
+describe('loading', () => {
+  it('starts with the defaults and no texts, then applies the public configuration', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    expect(mockGetConfig.mock.calls).toEqual([[false]]);
+    expect(result.current.loaded).toBe(false);
+    expect(result.current.colors.primary).toBe('#000');
+    expect(result.current.translate('screens.login.signin')).toBe('');
+
+    await reply(0, publicConfig);
+    expect(result.current.loaded).toBe(true);
+    expect(result.current.colors.primary).toBe('#111111');
+    expect(result.current.colors.primaryAsBackground).toEqual({ backgroundColor: '#111111' });
+    expect(result.current.translate('screens.login.signin')).toBe('Entrar');
+    // Code outside the elements translates with the same texts.
+    expect(translate('screens.login.signin')).toBe('Entrar');
+  });
+
+  it('reloads in the matching variant on every login and logout, replacing icons, colours and texts', async () => {
+    const { result, rerender } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+
+    setLogged(true);
+    rerender({});
+    expect(mockGetConfig.mock.calls).toEqual([[false], [true]]);
+    await reply(1, customerConfig);
+    expect(result.current.colors.primary).toBe('#222222');
+    expect(result.current.icons.home).toBe(resolveIcon('https://cdn.example.com/home.png'));
+    expect(result.current.locale).toBe('en-US');
+    expect(result.current.translate('screens.login.signin')).toBe('Sign in');
+
+    setLogged(false);
+    rerender({});
+    expect(mockGetConfig.mock.calls).toEqual([[false], [true], [false]]);
+    await reply(2, publicConfig);
+    expect(result.current.colors.primary).toBe('#111111');
+    expect(result.current.icons.home).toBe(resolveIcon('home'));
+    expect(result.current.locale).toBe('pt-BR');
+    expect(result.current.translate('screens.login.signin')).toBe('Entrar');
+  });
+
+  it('does not reload when the session redraws without a change of the flag', async () => {
+    const { rerender } = renderHook(() => useConfigContext(), { wrapper });
+    setLogged(false);
+    rerender({});
+    rerender({});
+    expect(mockGetConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloadConfig loads again with the current flag, without making the caller wait', async () => {
+    setLogged(true);
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    expect(result.current.reloadConfig()).toBeUndefined();
+    expect(mockGetConfig.mock.calls).toEqual([[true], [true]]);
+    await reply(1, customerConfig);
+    expect(result.current.colors.primary).toBe('#222222');
+  });
+
+  it('keeps what it has when a load fails, and logs the failure', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    const before = result.current;
+    act(() => result.current.reloadConfig());
+    await fail(1, { messages: ['Verifique sua conexão com a internet.'] });
+    expect(result.current).toBe(before);
+    expect(result.current.loaded).toBe(true);
+    expect(translate('screens.login.signin')).toBe('Entrar');
+    expect(errors).toHaveLength(1);
+    expect(errors[0][1]).toEqual({ messages: ['Verifique sua conexão com a internet.'] });
+  });
+
+  it('stays on the defaults, not loaded, when the first load fails', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await fail(0, new Error('offline'));
+    expect(result.current.loaded).toBe(false);
+    expect(result.current.configs.forwardDays).toBe(5);
+  });
+});
+
+describe('overlapping loads', () => {
+  async function startBoth() {
+    const hook = renderHook(() => useConfigContext(), { wrapper });
+    setLogged(true);
+    hook.rerender({});
+    expect(mockGetConfig.mock.calls).toEqual([[false], [true]]);
+    return hook;
+  }
+
+  it('drops an older reply that arrives after the newer one', async () => {
+    const { result } = await startBoth();
+    await reply(1, customerConfig);
+    await reply(0, publicConfig);
+    expect(result.current.colors.primary).toBe('#222222');
+    expect(result.current.translate('screens.login.signin')).toBe('Sign in');
+    expect(translate('screens.login.signin')).toBe('Sign in');
+  });
+
+  it('applies both when they arrive in order, ending with the newer one', async () => {
+    const { result } = await startBoth();
+    await reply(0, publicConfig);
+    expect(result.current.colors.primary).toBe('#111111');
+    await reply(1, customerConfig);
+    expect(result.current.colors.primary).toBe('#222222');
+  });
+
+  it('still applies the older reply when the newer request failed', async () => {
+    const { result } = await startBoth();
+    await fail(1, new Error('offline'));
+    await reply(0, publicConfig);
+    expect(result.current.loaded).toBe(true);
+    expect(result.current.colors.primary).toBe('#111111');
+  });
+
+  it('keeps the newest of three whatever their order', async () => {
+    const { result } = await startBoth();
+    act(() => result.current.reloadConfig());
+    await reply(2, { colors: { primary: '#333333' } });
+    await reply(0, publicConfig);
+    await reply(1, customerConfig);
+    expect(result.current.colors.primary).toBe('#333333');
+  });
+});
+
+describe('redraws', () => {
+  it('keeps the same value while nothing changes', async () => {
+    const { result, rerender } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  it('redraws a memoized reader only on a real change', async () => {
+    let renders = 0;
+    const Reader = memo(function Reader() {
+      renders += 1;
+      const { translate: t, colors } = useConfigContext();
+      return <Text style={colors.primaryAsColor}>{t('screens.login.signin') || 'blank'}</Text>;
+    });
+    // A new element each time, so the provider itself redraws.
+    const tree = () => (
+      <ConfigProvider>
+        <Reader />
+      </ConfigProvider>
+    );
+    const view = render(tree());
+    expect(screen.getByText('blank')).toBeTruthy();
+    await reply(0, publicConfig);
+    expect(screen.getByText('Entrar')).toHaveStyle({ color: '#111111' });
+    const afterLoad = renders;
+    view.rerender(tree());
+    expect(renders).toBe(afterLoad);
+  });
+});
