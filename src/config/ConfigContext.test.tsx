@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { getConfig } from '../api/endpoints';
 import { useAuthContext } from '../session/AuthContext';
 import { setLogSink } from '../util/log';
+
 import { ConfigProvider, useConfigContext } from './ConfigContext';
 import { resolveIcon } from './theme';
 import { translate } from './translate';
@@ -61,9 +62,10 @@ async function fail(index: number, error: unknown) {
 
 describe('useConfigContext', () => {
   it('refuses to work outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the thrown error on the console as well.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useConfigContext())).toThrow(/ConfigProvider/);
-    jest.mocked(console.error).mockRestore();
+    quiet.mockRestore();
   });
 });
 

@@ -1,4 +1,3 @@
-export * from './buildSettings';
 export * from './ConfigContext';
 export * from './configDefaults';
 export * from './icons';

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ComponentType } from 'react';
 
 import * as icons from './icons';
 import {
@@ -16,7 +15,7 @@ import {
   themeConstrastColor,
 } from './theme';
 
-const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name]);
+const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 // The glyph shows once the icon font has loaded, as it does in the app after the ready gate.
 async function findGlyph(name: keyof typeof Ionicons.glyphMap) {
@@ -210,7 +209,7 @@ describe('pictures', () => {
   });
 
   it('remoteImage draws the cached picture of its URL with the settings it is given', () => {
-    const Background: ComponentType<{ style: object; contentFit: 'cover' }> = remoteImage('https://x/bg.jpg');
+    const Background = remoteImage('https://x/bg.jpg');
     render(<Background style={{ flex: 1 }} contentFit="cover" />);
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
       source: { uri: 'https://x/bg.jpg' },

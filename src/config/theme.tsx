@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageProps } from 'expo-image';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** Anything that draws an icon at a size and, optionally, a colour. */
@@ -13,13 +13,15 @@ export type GlyphIconProps = {
   style?: StyleProp<TextStyle>;
 };
 
-export type GlyphIconComponent = ComponentType<GlyphIconProps>;
+export type GlyphIconComponent = FunctionComponent<GlyphIconProps>;
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 export const defaultGlyph = 'cloud-download-outline';
 
 export type CachedImageProps = Omit<ImageProps, 'cachePolicy'>;
+
+export type RemoteImageComponent = FunctionComponent<Omit<CachedImageProps, 'source'>>;
 
 // Pictures are fetched once and then served from memory or disk, also after a restart.
 export function CachedImage(props: CachedImageProps) {
@@ -30,7 +32,7 @@ export function CachedImage(props: CachedImageProps) {
 // every icon on each configuration load.
 const glyphIcons = new Map<string, GlyphIconComponent>();
 const pictureIcons = new Map<string, IconComponent>();
-const remoteImages = new Map<string, ComponentType<Omit<CachedImageProps, 'source'>>>();
+const remoteImages = new Map<string, RemoteImageComponent>();
 
 export function factory(glyph?: string): GlyphIconComponent {
   const name = glyph || defaultGlyph;
@@ -72,11 +74,10 @@ export function isURL(text: unknown): boolean {
 /** The icon for a configured icon value: a picture for a URL, otherwise a glyph of the icon font. */
 export function resolveIcon(value?: string | null): IconComponent {
   if (value && isURL(value)) return pictureIcon(value);
-  const Glyph = factory(value || undefined);
-  return Glyph as IconComponent;
+  return factory(value || undefined);
 }
 
-export function remoteImage(url: string): ComponentType<Omit<CachedImageProps, 'source'>> {
+export function remoteImage(url: string): RemoteImageComponent {
   let view = remoteImages.get(url);
   if (!view) {
     const RemoteImage = (props: Omit<CachedImageProps, 'source'>) => (
