@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
+import { Image } from 'expo-image';
+
+import { log } from '../util/log';
+
+type Urls = Partial<Record<string, string | null | undefined>>;
+
+// A font or picture that fails must not hold the app back; it is logged and the gate opens without it.
+function settle(what: string, task: Promise<unknown>): Promise<void> {
+  return task.then(
+    () => undefined,
+    (error: unknown) => log.error(`Start-up ${what} could not be loaded:`, error),
+  );
+}
+
+function loadIconFont(): Promise<void> {
+  return settle('icon font', Font.loadAsync(Ionicons.font));
+}
+
+function loadTenantFonts(fonts: Urls): Promise<void> {
+  const loads = Object.entries(fonts).flatMap(([family, url]) =>
+    typeof url === 'string' && url !== ''
+      ? [settle(`font ${family}`, Font.loadAsync(family, { uri: url }))]
+      : [],
+  );
+  return Promise.all(loads).then(() => undefined);
+}
+
+function prefetchPictures(images: Urls): Promise<void> {
+  const urls = Object.values(images).filter((url): url is string => typeof url === 'string' && url !== '');
+  const fetches = urls.map((url) =>
+    settle(
+      `picture ${url}`,
+      Image.prefetch(url, { cachePolicy: 'memory-disk' }).then((fetched) => {
+        if (!fetched) throw new Error('prefetch refused');
+      }),
+    ),
+  );
+  return Promise.all(fetches).then(() => undefined);
+}
+
+/**
+ * Loads the icon font and the business's fonts and fetches every configured picture into the memory-and-disk
+ * cache, all at the same time. Settles when every one has finished, whether it worked or not; never fails.
+ */
+export function loadStartupAssets(fonts: Urls, images: Urls): Promise<void> {
+  return Promise.all([loadIconFont(), loadTenantFonts(fonts), prefetchPictures(images)]).then(
+    () => undefined,
+  );
+}
