@@ -23,9 +23,15 @@ export function Box({ headerTitle, headerIcon: Icon, compact, addBorder, customS
   const hasHeader = !!headerTitle;
 
   return (
-    <View style={[boxShadow, borderRadius, addBorder && [styles.border, colors.defaultBorder], customStyle]}>
+    <View
+      testID="box"
+      style={[boxShadow, borderRadius, addBorder && [styles.border, colors.defaultBorder], customStyle]}
+    >
       {hasHeader ? (
-        <View style={[styles.bar, { backgroundColor: tessel ? tesselBar : colors.primary }]}>
+        <View
+          testID="box-header"
+          style={[styles.bar, { backgroundColor: tessel ? tesselBar : colors.primary }]}
+        >
           {Icon ? <Icon size={35} color={tessel ? colors.defaultIcon : colors.primaryContrast} /> : null}
           <Text
             style={[styles.title, tessel ? colors.defaultTitle : colors.primaryContrastAsText, layoutBoxText]}
@@ -34,7 +40,10 @@ export function Box({ headerTitle, headerIcon: Icon, compact, addBorder, customS
           </Text>
         </View>
       ) : null}
-      <View style={[styles.body, hasHeader ? styles.bodyUnderBar : borderRadius, !compact && styles.inset]}>
+      <View
+        testID="box-body"
+        style={[styles.body, hasHeader ? styles.bodyUnderBar : borderRadius, !compact && styles.inset]}
+      >
         {children}
       </View>
     </View>

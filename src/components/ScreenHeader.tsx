@@ -15,7 +15,7 @@ export function ScreenHeader({ icon: Icon, title, force }: ScreenHeaderProps) {
   // Over a background picture the header takes the contrast colours, on the plain colour the primary ones.
   const onPicture = !!images.screenBackground;
   return (
-    <View style={styles.column}>
+    <View testID="screen-header" style={styles.column}>
       {Icon ? <Icon size={36} color={onPicture ? colors.defaultIcon : colors.primary} /> : null}
       {title ? (
         <Text

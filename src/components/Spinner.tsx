@@ -4,7 +4,7 @@ const spinnerColor = '#bbbbbb';
 
 export function Spinner() {
   return (
-    <View style={styles.fill}>
+    <View testID="spinner" style={styles.fill}>
       <ActivityIndicator size="large" color={spinnerColor} />
     </View>
   );

@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { resolveIcon } from '../config/theme';
+import type { AppConfig } from '../config/types';
+import { makeConfig, TestStates } from '../navigation/testing';
+
+import { Box } from './Box';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../config/ConfigContext', () => ({
+  useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
+}));
+
+const colors = {
+  primary: '#aa0000',
+  primaryContrast: '#00bb00',
+  defaultIcon: '#0000cc',
+  defaultTitle: '#333333',
+};
+const HeaderIcon = resolveIcon('cut');
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+function renderIn(config: AppConfig, element: React.ReactElement) {
+  return render(<TestStates config={makeConfig(config)}>{element}</TestStates>);
+}
+
+describe('Box', () => {
+  it.each([
+    {
+      name: 'tessel look',
+      layout: 'tessel',
+      bar: '#fff',
+      icon: colors.defaultIcon,
+      title: colors.defaultTitle,
+    },
+    {
+      name: 'default look',
+      layout: 'default',
+      bar: colors.primary,
+      icon: colors.primaryContrast,
+      title: colors.primaryContrast,
+    },
+  ])('colours its header bar for the $name', ({ layout, bar, icon, title }) => {
+    renderIn(
+      { layout, colors },
+      <Box headerTitle="Saldo" headerIcon={HeaderIcon}>
+        <Text>body</Text>
+      </Box>,
+    );
+    const header = screen.getByTestId('box-header');
+    expect(flat(header).backgroundColor).toBe(bar);
+    expect(within(header).UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 35, color: icon });
+    expect(flat(screen.getByText('Saldo'))).toMatchObject({ color: title, fontSize: 18, textAlign: 'left' });
+  });
+
+  it.each(['default', 'tessel'])('draws no header bar with an icon but no title (%s)', (layout) => {
+    renderIn(
+      { layout, colors },
+      <Box headerIcon={HeaderIcon}>
+        <Text>body</Text>
+      </Box>,
+    );
+    expect(screen.queryByTestId('box-header')).toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
+  it('frames the card with a border in the title colour, and lets the custom style win', () => {
+    renderIn(
+      { colors },
+      <Box addBorder customStyle={{ borderWidth: 1, margin: 7 }}>
+        <Text>body</Text>
+      </Box>,
+    );
+    expect(flat(screen.getByTestId('box'))).toMatchObject({
+      borderWidth: 1,
+      borderColor: colors.defaultTitle,
+      borderRadius: 5,
+      margin: 7,
+      backgroundColor: '#fff',
+    });
+  });
+
+  it.each([
+    { name: 'inner space', compact: false, padding: 15 },
+    { name: 'no inner space when compact', compact: true, padding: undefined },
+  ])('gives its body $name', ({ compact, padding }) => {
+    renderIn(
+      { colors },
+      <Box compact={compact}>
+        <Text>body</Text>
+      </Box>,
+    );
+    expect(flat(screen.getByTestId('box-body')).padding).toBe(padding);
+  });
+});

@@ -1,0 +1,138 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { setLogSink } from '../util/log';
+
+import { loadErrorText } from './ErrorView';
+import { LazyView } from './LazyView';
+import { useLoader } from './useLoader';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// A screen as the browsing screens write them: the loader stores what it fetched in the screen's state.
+function ListScreen({ query, fetch }: { query: string; fetch: (query: string) => Promise<string> }) {
+  const [data, setData] = useState<string | null>(null);
+  const loader = useLoader(async () => setData(await fetch(query)), [query]);
+  return (
+    <LazyView loader={loader}>
+      <Text>{`data: ${data}`}</Text>
+    </LazyView>
+  );
+}
+
+const errors: unknown[][] = [];
+
+beforeEach(() => {
+  errors.length = 0;
+  setLogSink({ debug: () => undefined, error: (...args) => errors.push(args) });
+});
+
+afterAll(() => setLogSink(null));
+
+describe('LazyView', () => {
+  it('shows the spinner during the first run, then the children with the stored data', async () => {
+    const reply = deferred<string>();
+    render(<ListScreen query="a" fetch={() => reply.promise} />);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText(/data:/)).toBeNull();
+
+    await act(async () => reply.resolve('salons'));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText('data: salons')).toBeTruthy();
+  });
+
+  it('gives way to the fixed error view and logs the error when the loader throws', async () => {
+    const failure = new Error('offline');
+    render(<ListScreen query="a" fetch={() => Promise.reject(failure)} />);
+    await act(async () => undefined);
+
+    expect(screen.getByText(loadErrorText)).toBeTruthy();
+    expect(loadErrorText.split('\n\n')).toHaveLength(3);
+    expect(errors).toEqual([['LazyView: Error Loading Data', failure]]);
+  });
+
+  it('keeps the error view after a failed run even when a later run succeeds', async () => {
+    const fetch = jest
+      .fn<Promise<string>, [string]>()
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValue('ok');
+    const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => undefined);
+    expect(screen.getByText(loadErrorText)).toBeTruthy();
+
+    rerender(<ListScreen query="b" fetch={fetch} />);
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(loadErrorText)).toBeTruthy();
+  });
+
+  it('runs again on a change of dependencies with the old content on view and no spinner', async () => {
+    const replies = [deferred<string>(), deferred<string>()];
+    const fetch = jest.fn((query: string) => replies[query === 'a' ? 0 : 1].promise);
+    const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => replies[0].resolve('first'));
+
+    rerender(<ListScreen query="b" fetch={fetch} />);
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenLastCalledWith('b');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText('data: first')).toBeTruthy();
+
+    await act(async () => replies[1].resolve('second'));
+    expect(screen.getByText('data: second')).toBeTruthy();
+  });
+
+  it('does not run again while the dependencies stay the same', async () => {
+    const fetch = jest.fn(async () => 'once');
+    const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => undefined);
+    rerender(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the newest run win when an older one would answer after it', async () => {
+    const replies: Record<string, Deferred<string>> = { a: deferred(), b: deferred(), c: deferred() };
+    const fetch = jest.fn((query: string) => replies[query].promise);
+    const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => replies.a.resolve('a'));
+
+    // Two changes while the run for "a" is over but "b" is still waiting: "b" answers last of all.
+    rerender(<ListScreen query="b" fetch={fetch} />);
+    await act(async () => undefined);
+    rerender(<ListScreen query="c" fetch={fetch} />);
+    await act(async () => undefined);
+    await act(async () => replies.c.resolve('c'));
+    await act(async () => replies.b.resolve('b'));
+
+    expect(screen.getByText('data: c')).toBeTruthy();
+  });
+
+  it('starts nothing more for a closed screen, and still logs the failure of its last run', async () => {
+    const replies: Record<string, Deferred<string>> = { a: deferred(), b: deferred() };
+    const fetch = jest.fn((query: string) => (replies[query] ?? deferred<string>()).promise);
+    const { rerender, unmount } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => replies.a.resolve('a'));
+    rerender(<ListScreen query="b" fetch={fetch} />);
+    await act(async () => undefined);
+    rerender(<ListScreen query="c" fetch={fetch} />);
+    await act(async () => undefined);
+
+    unmount();
+    const late = new Error('late');
+    await act(async () => replies.b.reject(late));
+    expect(fetch.mock.calls).toEqual([['a'], ['b']]);
+    expect(errors).toEqual([['LazyView: Error Loading Data', late]]);
+  });
+});

@@ -1,0 +1,159 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { resolveIcon } from '../config/theme';
+import { makeConfig, TestStates } from '../navigation/testing';
+
+import { ListItem, type ListItemProps } from './ListItem';
+
+// The icon font counts as loaded, as it is behind the ready gate.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../config/ConfigContext', () => ({
+  useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
+}));
+
+const colors = { defaultTitle: '#112233', defaultText: '#445566', defaultIcon: '#778899' };
+const looks = [
+  { name: 'default look', layout: 'default' },
+  { name: 'tessel look', layout: 'tessel' },
+];
+const picture = 'https://cdn.test/salon.png';
+const ScissorsIcon = resolveIcon('cut');
+
+function renderItem(props: ListItemProps, layout = 'default') {
+  const config = makeConfig({ layout, colors });
+  return render(
+    <TestStates config={config}>
+      <ListItem {...props} />
+    </TestStates>,
+  );
+}
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+describe('ListItem columns', () => {
+  it('puts a 50 × 50 circle in a 0.6 column beside the 2-part text column in the default look', () => {
+    renderItem({ title: 'Centro', image: picture });
+    const leading = screen.getByTestId('list-item-leading');
+    expect(flat(leading).flex).toBe(0.6);
+    expect(flat(screen.getByTestId('list-item-text')).flex).toBe(2);
+    const image = within(leading).UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: picture });
+    expect(flat(image)).toMatchObject({ width: 50, height: 50, borderRadius: 100 });
+  });
+
+  it('fills a third of the row, full height, with the picture itself in the tessel look', () => {
+    renderItem({ title: 'Centro', image: picture }, 'tessel');
+    const leading = screen.getByTestId('list-item-leading');
+    expect(flat(leading)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    const image = within(leading).UNSAFE_getByType(Image);
+    expect(flat(image)).toMatchObject({ height: '100%' });
+    expect(flat(image).borderRadius).toBeUndefined();
+  });
+
+  it.each(looks)('draws an icon alone the same way in the $name', ({ layout }) => {
+    renderItem({ title: 'Corte', icon: ScissorsIcon, image: '' }, layout);
+    const leading = screen.getByTestId('list-item-leading');
+    expect(flat(leading).flex).toBe(0.6);
+    const glyph = within(leading).UNSAFE_getByType(Ionicons);
+    expect(glyph.props).toMatchObject({ name: 'cut', size: 45, color: colors.defaultIcon });
+  });
+
+  it('has no leading column without image and icon', () => {
+    renderItem({ title: 'Corte' });
+    expect(screen.queryByTestId('list-item-leading')).toBeNull();
+  });
+
+  it('shows only the change link when both a change action and an arrow are asked for', () => {
+    const onChange = jest.fn();
+    const onPress = jest.fn();
+    renderItem({ title: 'Centro', onChange, onPress, rightArrow: true });
+    expect(screen.queryByTestId('list-item-arrow')).toBeNull();
+    fireEvent.press(screen.getByText('Alterar'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('shows a forward arrow in the title colour with rightArrow', () => {
+    renderItem({ title: 'Centro', rightArrow: true });
+    const arrow = within(screen.getByTestId('list-item-arrow')).UNSAFE_getByType(Ionicons);
+    expect(arrow.props).toMatchObject({
+      name: 'chevron-forward-outline',
+      size: 20,
+      color: colors.defaultTitle,
+    });
+  });
+
+  it('runs onPress on a tap anywhere on the row, and is no button without it', () => {
+    const onPress = jest.fn();
+    renderItem({ title: 'Centro', description: 'Rua A', onPress });
+    fireEvent.press(screen.getByText('Rua A'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    renderItem({ title: 'Centro' });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ListItem lines', () => {
+  it.each([
+    {
+      name: 'one text, one line by default',
+      props: { title: 'T', description: 'only' },
+      expected: [{ text: 'only', lines: 1, fontSize: 12 }],
+    },
+    {
+      name: 'a list of two texts cut at two lines each',
+      props: { title: 'T', description: ['first', 'second'], descriptionLines: 2 },
+      expected: [
+        { text: 'first', lines: 2, fontSize: 12 },
+        { text: 'second', lines: 2, fontSize: 12 },
+      ],
+    },
+    {
+      name: 'no title: descriptions at 16',
+      props: { description: ['alone'] },
+      expected: [{ text: 'alone', lines: 1, fontSize: 16 }],
+    },
+    {
+      name: 'unlimited text: no limit, 12 and indented, also without title',
+      props: { description: 'long', unlimitedText: true },
+      expected: [{ text: 'long', lines: undefined, fontSize: 12, paddingLeft: 10 }],
+    },
+  ])('$name', ({ props, expected }) => {
+    renderItem(props);
+    for (const line of expected) {
+      const text = screen.getByText(line.text);
+      expect(text.props.numberOfLines).toBe(line.lines);
+      expect(flat(text)).toMatchObject({ fontSize: line.fontSize, color: colors.defaultText });
+      if ('paddingLeft' in line) expect(flat(text).paddingLeft).toBe(line.paddingLeft);
+    }
+  });
+
+  it('gives no lines for an empty description', () => {
+    renderItem({ title: 'T', description: '' });
+    expect(screen.getByTestId('list-item-text').children).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'limited to one line', props: {}, lines: 1, fontSize: 14, indent: undefined },
+    { name: 'unlimited', props: { unlimitedTitle: true }, lines: undefined, fontSize: 14, indent: undefined },
+    {
+      name: 'unlimited with unlimited text, at the text size and indent',
+      props: { unlimitedTitle: true, unlimitedText: true },
+      lines: undefined,
+      fontSize: 12,
+      indent: 10,
+    },
+  ])('title $name', ({ props, lines, fontSize, indent }) => {
+    renderItem({ title: 'Corte masculino', ...props });
+    const title = screen.getByText('Corte masculino');
+    expect(title.props.numberOfLines).toBe(lines);
+    expect(flat(title)).toMatchObject({ fontSize, fontWeight: 'bold', color: colors.defaultTitle });
+    expect(flat(title).paddingLeft).toBe(indent);
+  });
+});
