@@ -1,0 +1,156 @@
+// The one way to the business's server: form-encoded requests, JSON replies, and one error shape for
+// every failure, so that screens can always show something.
+import { baseUrl as configuredBaseUrl, appVersion } from '../config/buildSettings';
+import { getFirebaseAuth } from '../session/firebase';
+import { log } from '../util/log';
+import { platformName, platformVersion, preferredLanguage } from '../util/platform';
+
+export type FormValue = string | number | boolean | null | undefined | readonly FormValue[] | FormRecord;
+export type FormRecord = { readonly [field: string]: FormValue };
+
+// What every failing call throws: the server's own reply object, or one made here. `messages` is
+// never empty; `message` is the platform's description when the failure came from the device.
+export type ApiError = {
+  messages: string[];
+  message?: string;
+  [field: string]: unknown;
+};
+
+export const connectionMessage = 'Verifique sua conexão com a internet.';
+
+export function isApiError(value: unknown): value is ApiError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as { messages?: unknown }).messages) &&
+    (value as { messages: unknown[] }).messages.length > 0
+  );
+}
+
+// The server's reply object is the error itself; anything else that failed gets the fixed text.
+export function handleError(error: unknown): ApiError {
+  if (typeof error !== 'object' || error === null || Array.isArray(error)) {
+    return { messages: [connectionMessage] };
+  }
+  const record = error as { messages?: unknown };
+  if (!Array.isArray(record.messages) || record.messages.length === 0) {
+    record.messages = [connectionMessage];
+  }
+  return record as ApiError;
+}
+
+// Only the unreserved characters stay as they are; a blank becomes %20, never "+".
+function encodePart(text: string): string {
+  // A lone surrogate cannot be written as UTF-8; it goes out as U+FFFD, as a browser's form would.
+  const wellFormed = text.replace(
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    '\uFFFD',
+  );
+  return encodeURIComponent(wellFormed).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+function appendPairs(pairs: string[], name: string, value: FormValue): void {
+  if (value === undefined) return;
+  if (value === null) {
+    pairs.push(`${encodePart(name)}=`);
+  } else if (Array.isArray(value)) {
+    value.forEach((item: FormValue, index) => appendPairs(pairs, `${name}[${index}]`, item));
+  } else if (typeof value === 'object') {
+    for (const [field, inner] of Object.entries(value as FormRecord))
+      appendPairs(pairs, `${name}[${field}]`, inner);
+  } else {
+    pairs.push(`${encodePart(name)}=${encodePart(String(value))}`);
+  }
+}
+
+// The server reads nested form fields: a record under a name becomes name[field], a list name[0].
+export function encodeForm(params?: FormRecord): string {
+  const pairs: string[] = [];
+  if (params) for (const [field, value] of Object.entries(params)) appendPairs(pairs, field, value);
+  return pairs.join('&');
+}
+
+export type RequestHeaders = Record<string, string>;
+
+// The content type goes on GET and DELETE too: the server reads every request as a form.
+export function baseHeader(): RequestHeaders {
+  return {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'X-AppPlatform': platformName,
+    'X-AppPlatformVersion': platformVersion,
+    'X-AppVersion': appVersion,
+    'Accept-Language': preferredLanguage,
+  };
+}
+
+// Firebase's own current user, not the app's accepted customer: the server decides who is a customer.
+// A failed refresh rejects with Firebase's error, and nothing is sent.
+export async function authenticatedHeader(): Promise<RequestHeaders> {
+  const user = getFirebaseAuth().currentUser;
+  const token = user ? await user.getIdToken(true) : '';
+  return { ...baseHeader(), 'firebase-token': token };
+}
+
+export type RequestOptions = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers: RequestHeaders;
+  body?: string;
+};
+
+let baseUrl = configuredBaseUrl;
+
+// Tests point the client at a loopback server; the app always uses the build's base URL.
+export function setBaseUrlForTesting(url: string | null): void {
+  baseUrl = url ?? configuredBaseUrl;
+}
+
+export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
+  const url = baseUrl + path;
+  let response: Response;
+  try {
+    response = await fetch(url, { method: options.method, headers: options.headers, body: options.body });
+  } catch (error) {
+    throw handleError(error);
+  }
+  log.debug(`Request: ${options.method ?? 'GET'} ${response.status} ${url}`);
+  let value: unknown;
+  try {
+    // Every reply, a refusal included, must carry JSON; an empty or HTML body is a failure.
+    value = await response.json();
+  } catch (error) {
+    throw handleError(error);
+  }
+  if (response.status >= 200 && response.status <= 299) return value as T;
+  throw handleError(value);
+}
+
+function withQuery(path: string, params?: FormRecord): string {
+  return params === undefined ? path : `${path}?${encodeForm(params)}`;
+}
+
+export function get<T = unknown>(path: string, params?: FormRecord): Promise<T> {
+  return request<T>(withQuery(path, params), { headers: baseHeader() });
+}
+
+export function post<T = unknown>(path: string, params?: FormRecord): Promise<T> {
+  return request<T>(path, { method: 'POST', headers: baseHeader(), body: encodeForm(params) });
+}
+
+export async function authenticatedGet<T = unknown>(path: string, params?: FormRecord): Promise<T> {
+  return request<T>(withQuery(path, params), { headers: await authenticatedHeader() });
+}
+
+export async function authenticatedPost<T = unknown>(path: string, params?: FormRecord): Promise<T> {
+  return request<T>(path, { method: 'POST', headers: await authenticatedHeader(), body: encodeForm(params) });
+}
+
+export async function authenticatedPut<T = unknown>(path: string, params?: FormRecord): Promise<T> {
+  return request<T>(path, { method: 'PUT', headers: await authenticatedHeader(), body: encodeForm(params) });
+}
+
+export async function authenticatedDelete<T = unknown>(path: string): Promise<T> {
+  return request<T>(path, { method: 'DELETE', headers: await authenticatedHeader() });
+}

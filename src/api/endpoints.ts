@@ -1,0 +1,268 @@
+// Every request the app makes, by name. Screens call these and never build a path themselves.
+import type { AppConfig } from '../config/types';
+import { dateToTextJson } from '../util/dates';
+import { log } from '../util/log';
+
+import {
+  authenticatedGet,
+  authenticatedPost,
+  authenticatedPut,
+  get,
+  post,
+  type FormRecord,
+  type FormValue,
+} from './client';
+import type {
+  ActivationResponse,
+  Benefit,
+  Booking,
+  Customer,
+  CustomerSubscription,
+  Id,
+  Message,
+  Package,
+  Professional,
+  RewardsMovements,
+  RewardsSummary,
+  Salon,
+  Schedule,
+  ScheduleTotal,
+  Service,
+  Slot,
+  StatementEntry,
+  SubscriptionPlan,
+  WalletStatus,
+} from './types';
+
+// Words break at separators, at a lower-to-upper change, between letters and digits, and before the
+// last capital of an acronym that runs into a word: phoneCountryCode, address2, XMLHttp.
+export function snakeCase(key: string): string {
+  const chars = Array.from(key);
+  const words: string[] = [];
+  let word = '';
+  chars.forEach((char, index) => {
+    if (!/[\p{L}\p{N}]/u.test(char)) {
+      if (word) words.push(word);
+      word = '';
+      return;
+    }
+    const prev = word ? word[word.length - 1] : '';
+    const next = chars[index + 1] ?? '';
+    const isUpper = (c: string) => /\p{Lu}/u.test(c);
+    const isLower = (c: string) => /\p{Ll}/u.test(c);
+    const isLetter = (c: string) => /\p{L}/u.test(c);
+    const isDigit = (c: string) => /\p{N}/u.test(c);
+    const breaks =
+      prev !== '' &&
+      ((isLower(prev) && isUpper(char)) ||
+        (isLetter(prev) && isDigit(char)) ||
+        (isDigit(prev) && isLetter(char)) ||
+        (isUpper(prev) && isUpper(char) && isLower(next)));
+    if (breaks) {
+      words.push(word);
+      word = char;
+    } else {
+      word += char;
+    }
+  });
+  if (word) words.push(word);
+  return words.map((w) => w.toLowerCase()).join('_');
+}
+
+function normalizeValue(value: FormValue): FormValue {
+  if (Array.isArray(value)) {
+    // Keyed "0", "1", ...: the same form fields as the list itself.
+    const record: Record<string, FormValue> = {};
+    value.forEach((item: FormValue, index) => {
+      record[String(index)] = normalizeValue(item);
+    });
+    return record;
+  }
+  if (typeof value === 'object' && value !== null) return normalizeCustomer(value as FormRecord);
+  return value;
+}
+
+// The forms hold camel-case keys; the server takes snake case at every depth.
+export function normalizeCustomer(record: FormRecord): FormRecord {
+  const result: Record<string, FormValue> = {};
+  for (const [key, value] of Object.entries(record)) result[snakeCase(key)] = normalizeValue(value);
+  return result;
+}
+
+const socialNetworks = [
+  'facebook',
+  'instagram',
+  'threads',
+  'twitter',
+  'linkedin',
+  'youtube',
+  'tiktok',
+  'pinterest',
+  'website',
+] as const;
+
+export function hasSocialLinks(salon: Pick<Salon, 'socialLinks'>): boolean {
+  const links = salon.socialLinks;
+  return !!links && socialNetworks.some((network) => !!links[network]);
+}
+
+// Customer and registration
+
+export function register(customer: Customer): Promise<unknown> {
+  return post('/registrations/register', { customer: normalizeCustomer(customer) });
+}
+
+// Any reply but false, null, 0 or "" means the Firebase user is a customer of this business.
+export function registrationCheck(): Promise<unknown> {
+  return authenticatedPost('/registrations/check');
+}
+
+export function getCustomer(): Promise<Customer> {
+  return authenticatedGet<Customer>('/customer');
+}
+
+export function updateCustomer(customer: Customer): Promise<unknown> {
+  return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
+}
+
+// Push tokens arrive whether or not anybody is logged in; the server refuses them for a guest, and
+// that is no news for the user. The token itself never reaches the log.
+export async function updateFCM(token: string): Promise<void> {
+  try {
+    await authenticatedPut('/customer', { customer: { firebase_fcm: token } });
+  } catch (error) {
+    log.debug('Error updating FCM, possibly user unlogged', error);
+  }
+}
+
+// Configuration and messages
+
+export function getConfig(loggedIn: boolean): Promise<AppConfig> {
+  return loggedIn ? authenticatedGet<AppConfig>('/app_info_auth') : get<AppConfig>('/app_info');
+}
+
+export function getMessages(): Promise<Message[]> {
+  return authenticatedGet<Message[]>('/messages');
+}
+
+// Appointments
+
+export function listSchedules(): Promise<Schedule[]> {
+  return authenticatedGet<Schedule[]>('/schedules/history');
+}
+
+export function cancelSchedule(id: Id): Promise<unknown> {
+  return authenticatedPut(`/schedules/${id}`);
+}
+
+export function saveRating(id: Id, rating: number, note: string): Promise<unknown> {
+  return authenticatedPost(`/schedules/${id}`, { schedule_rating: { rating, note } });
+}
+
+// The rating prompt is a courtesy: when it cannot be asked for, the home screen simply shows none.
+export async function getUnrated(): Promise<Schedule | null | undefined> {
+  try {
+    return await authenticatedGet<Schedule | null>('/schedules/unrated');
+  } catch {
+    return undefined;
+  }
+}
+
+// Without a professional (absent or the no-preference 0) the server gives the slots of all of them.
+export function listScheduleSlots(
+  salonId: Id,
+  serviceId: Id,
+  day: string,
+  professionalId?: Id | null,
+): Promise<Slot[]> {
+  const professional = professionalId && professionalId !== '0' ? `/professionals/${professionalId}` : '';
+  return get<Slot[]>(`/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`);
+}
+
+// The no-preference choice is saved as professional -1, and the caller's booking keeps that change.
+export function saveSchedule(booking: Booking): Promise<unknown> {
+  if (booking.random_professional) booking.user_id = -1;
+  return authenticatedPost('/schedules', { schedule: booking });
+}
+
+export function totalSchedule(booking: Booking, day: Date): Promise<ScheduleTotal> {
+  const professionalId = booking.random_professional ? -1 : (booking.user_id ?? undefined);
+  return authenticatedGet<ScheduleTotal>('/schedules/total', {
+    salon_id: booking.salon_id,
+    service_id: booking.service_id,
+    professional_id: professionalId,
+    date: dateToTextJson(day),
+  });
+}
+
+// Browsing
+
+export function listSalons(): Promise<Salon[]> {
+  return get<Salon[]>('/salons');
+}
+
+export function listServices(): Promise<Service[]> {
+  return get<Service[]>('/services');
+}
+
+export function listServicesBySalon(salonId: Id): Promise<Service[]> {
+  return get<Service[]>(`/salons/${salonId}/services`);
+}
+
+export function listProfessionals(salonId: Id): Promise<Professional[]> {
+  return get<Professional[]>(`/salons/${salonId}/professionals`);
+}
+
+export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Promise<Professional[]> {
+  return get<Professional[]>(`/salons/${salonId}/services/${serviceId}/professionals`);
+}
+
+export function listPackages(): Promise<Package[]> {
+  return get<Package[]>('/packages');
+}
+
+export function listSubscriptions(): Promise<SubscriptionPlan[]> {
+  return get<SubscriptionPlan[]>('/subscription_plans');
+}
+
+// Wallet
+
+export function walletStatus(): Promise<WalletStatus> {
+  return authenticatedGet<WalletStatus>('/wallets');
+}
+
+export function activeWallet(documentType: string, documentNumber: string): Promise<ActivationResponse> {
+  return authenticatedPut<ActivationResponse>('/rewards', {
+    customer: { document_id: documentNumber, document_type: documentType },
+  });
+}
+
+export function moneyStatement(): Promise<StatementEntry[]> {
+  return authenticatedGet<StatementEntry[]>('/wallets/money_statement');
+}
+
+export function packagesStatement(): Promise<StatementEntry[]> {
+  return authenticatedGet<StatementEntry[]>('/wallets/packages_statement');
+}
+
+export function rewardsStatements(): Promise<StatementEntry[]> {
+  return authenticatedGet<StatementEntry[]>('/wallets/rewards_statement');
+}
+
+export function subscriptions(id: Id): Promise<CustomerSubscription> {
+  return authenticatedGet<CustomerSubscription>(`/wallets/subscriptions/${id}`);
+}
+
+export function lisRewardsBenefits(): Promise<Benefit[]> {
+  return get<Benefit[]>('/rewards/benefits');
+}
+
+// Rewards
+
+export function rewardsSummary(): Promise<RewardsSummary> {
+  return authenticatedGet<RewardsSummary>('/rewards');
+}
+
+export function rewardsStatement(): Promise<RewardsMovements> {
+  return authenticatedGet<RewardsMovements>('/rewards/movements');
+}

@@ -1,0 +1,388 @@
+// Every date the app reads or writes goes through here. Calendar fields are those of the device's
+// local time zone; month and day names are always Brazilian Portuguese, whatever the text language.
+import { addDays, format } from 'date-fns';
+import { ptBR } from 'date-fns/locale';
+import { getTimezoneOffset } from 'date-fns-tz';
+
+import { deviceTimeZone } from './platform';
+
+const dayPattern = 'yyyy-MM-dd';
+
+const formatOptions = {
+  locale: ptBR,
+  // Week years (Y) and days of the year (D) are ordinary pattern letters, not typos to refuse.
+  useAdditionalWeekYearTokens: true,
+  useAdditionalDayOfYearTokens: true,
+};
+
+function invalidDate(): Date {
+  return new Date(NaN);
+}
+
+export function isValidDate(date: unknown): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+// Pattern tokens: runs of one latin letter are fields, quoted text and every other character literal.
+type Token = { kind: 'field'; letter: string; count: number } | { kind: 'literal'; text: string };
+
+function tokenize(pattern: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < pattern.length) {
+    const char = pattern[i];
+    if (char === "'") {
+      if (pattern[i + 1] === "'") {
+        tokens.push({ kind: 'literal', text: "'" });
+        i += 2;
+        continue;
+      }
+      let text = '';
+      i += 1;
+      while (i < pattern.length) {
+        if (pattern[i] === "'") {
+          if (pattern[i + 1] === "'") {
+            text += "'";
+            i += 2;
+            continue;
+          }
+          i += 1;
+          break;
+        }
+        text += pattern[i];
+        i += 1;
+      }
+      tokens.push({ kind: 'literal', text });
+    } else if (/[A-Za-z]/.test(char)) {
+      let count = 1;
+      while (pattern[i + count] === char) count += 1;
+      tokens.push({ kind: 'field', letter: char, count });
+      i += count;
+    } else {
+      tokens.push({ kind: 'literal', text: char });
+      i += 1;
+    }
+  }
+  return tokens;
+}
+
+type Width = 'abbreviated' | 'wide';
+
+const nameCache = new Map<string, string[]>();
+
+function monthNames(width: Width, context: 'formatting' | 'standalone'): string[] {
+  const key = `M${width}${context}`;
+  let names = nameCache.get(key);
+  if (!names) {
+    names = Array.from({ length: 12 }, (_, month) => ptBR.localize.month(month as never, { width, context }));
+    nameCache.set(key, names);
+  }
+  return names;
+}
+
+function dayNames(width: Width, context: 'formatting' | 'standalone'): string[] {
+  const key = `E${width}${context}`;
+  let names = nameCache.get(key);
+  if (!names) {
+    names = Array.from({ length: 7 }, (_, day) => ptBR.localize.day(day as never, { width, context }));
+    nameCache.set(key, names);
+  }
+  return names;
+}
+
+function dayPeriodNames(): string[] {
+  return (['am', 'pm'] as const).map((period) => ptBR.localize.dayPeriod(period, { width: 'abbreviated' }));
+}
+
+// Fields from the coarsest to the finest; a field finer than one the pattern holds starts at its lowest.
+const fieldOrder = ['year', 'month', 'day', 'hour', 'minute', 'second', 'millisecond'] as const;
+type Field = (typeof fieldOrder)[number];
+const lowest: Record<Field, number> = {
+  year: 1,
+  month: 1,
+  day: 1,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  millisecond: 0,
+};
+
+type Reading = Partial<Record<Field, number>> & { hour12?: number; pm?: boolean; twoDigitYear?: boolean };
+
+// Thrown by the field readers when the text does not fit; caught at once by textToDate.
+const mismatch = new Error('text does not match the pattern');
+
+function readDigits(text: string, pos: number, max: number): { value: number; digits: string; end: number } {
+  let end = pos;
+  while (end < text.length && end - pos < max && text[end] >= '0' && text[end] <= '9') end += 1;
+  if (end === pos) throw mismatch;
+  const digits = text.slice(pos, end);
+  return { value: Number(digits), digits, end };
+}
+
+function readName(text: string, pos: number, names: string[]): { index: number; end: number } {
+  let best = -1;
+  names.forEach((name, index) => {
+    const candidate = text.slice(pos, pos + name.length);
+    const matches = candidate.toLocaleLowerCase('pt-BR') === name.toLocaleLowerCase('pt-BR');
+    if (matches && (best < 0 || name.length > names[best].length)) best = index;
+  });
+  if (best < 0) throw mismatch;
+  return { index: best, end: pos + names[best].length };
+}
+
+function inRange(value: number, min: number, max: number): number {
+  if (value < min || value > max) throw mismatch;
+  return value;
+}
+
+// A field takes one up to as many digits as it has letters; a single letter takes the field's full width.
+function maxDigits(letter: string, count: number): number {
+  if (count > 1) return count;
+  return letter === 'y' || letter === 'u' ? 4 : letter === 'S' ? 1 : 2;
+}
+
+function readField(text: string, pos: number, letter: string, count: number, reading: Reading): number {
+  const numeric = () => readDigits(text, pos, maxDigits(letter, count));
+  switch (letter) {
+    case 'y':
+    case 'u': {
+      const { value, end } = numeric();
+      reading.year = value;
+      reading.twoDigitYear = letter === 'y' && count === 2;
+      return end;
+    }
+    case 'M':
+    case 'L': {
+      if (count <= 2) {
+        const { value, end } = numeric();
+        reading.month = inRange(value, 1, 12);
+        return end;
+      }
+      if (count > 4) break;
+      const context = letter === 'L' ? 'standalone' : 'formatting';
+      const { index, end } = readName(text, pos, monthNames(count === 3 ? 'abbreviated' : 'wide', context));
+      reading.month = index + 1;
+      return end;
+    }
+    case 'd': {
+      const { value, end } = numeric();
+      reading.day = inRange(value, 1, 31);
+      return end;
+    }
+    case 'E':
+    case 'e':
+    case 'c': {
+      // The weekday is matched but not checked against the date: the day itself decides.
+      if (letter !== 'E' && count <= 2) {
+        const { value, end } = numeric();
+        inRange(value, 1, 7);
+        return end;
+      }
+      if (count > 4) break;
+      const context = letter === 'c' ? 'standalone' : 'formatting';
+      return readName(text, pos, dayNames(count === 4 ? 'wide' : 'abbreviated', context)).end;
+    }
+    case 'a': {
+      const { index, end } = readName(text, pos, dayPeriodNames());
+      reading.pm = index === 1;
+      return end;
+    }
+    case 'H': {
+      const { value, end } = numeric();
+      reading.hour = inRange(value, 0, 23);
+      return end;
+    }
+    case 'k': {
+      const { value, end } = numeric();
+      reading.hour = inRange(value, 1, 24) % 24;
+      return end;
+    }
+    case 'h': {
+      const { value, end } = numeric();
+      reading.hour12 = inRange(value, 1, 12) % 12;
+      return end;
+    }
+    case 'K': {
+      const { value, end } = numeric();
+      reading.hour12 = inRange(value, 0, 11);
+      return end;
+    }
+    case 'm': {
+      const { value, end } = numeric();
+      reading.minute = inRange(value, 0, 59);
+      return end;
+    }
+    case 's': {
+      const { value, end } = numeric();
+      reading.second = inRange(value, 0, 59);
+      return end;
+    }
+    case 'S': {
+      const { digits, end } = numeric();
+      reading.millisecond = Math.floor(Number(`0.${digits}`) * 1000);
+      return end;
+    }
+  }
+  throw new RangeError(`Pattern letter not supported for reading: ${letter.repeat(count)}`);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, 0);
+  return date.getDate();
+}
+
+// Two-digit years fall within the 80 years before and the 20 years after now.
+function expandTwoDigitYear(value: number, now: Date): number {
+  const current = now.getFullYear();
+  const century = Math.floor((current + 20) / 100) * 100;
+  const year = century + value;
+  return year > current + 20 ? year - 100 : year;
+}
+
+export function textToDate(text: string, pattern: string): Date {
+  const reading: Reading = {};
+  let pos = 0;
+  try {
+    for (const token of tokenize(pattern)) {
+      if (token.kind === 'literal') {
+        if (!text.startsWith(token.text, pos)) return invalidDate();
+        pos += token.text.length;
+      } else {
+        pos = readField(text, pos, token.letter, token.count, reading);
+      }
+    }
+  } catch (error) {
+    if (error === mismatch) return invalidDate();
+    throw error;
+  }
+  // Blanks may trail; anything else left over means the text is not in the pattern.
+  if (!/^ *$/.test(text.slice(pos))) return invalidDate();
+
+  const now = new Date();
+  if (reading.hour12 !== undefined) reading.hour = reading.hour12 + (reading.pm ? 12 : 0);
+  if (reading.year !== undefined && reading.twoDigitYear)
+    reading.year = expandTwoDigitYear(reading.year, now);
+  const fromNow: Record<Field, number> = {
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    day: now.getDate(),
+    hour: now.getHours(),
+    minute: now.getMinutes(),
+    second: now.getSeconds(),
+    millisecond: now.getMilliseconds(),
+  };
+  const coarsest = fieldOrder.findIndex((field) => reading[field] !== undefined);
+  const value = (field: Field, index: number): number => {
+    const read = reading[field];
+    if (read !== undefined) return read;
+    return coarsest >= 0 && index > coarsest ? lowest[field] : fromNow[field];
+  };
+  const [year, month, day, hour, minute, second, millisecond] = fieldOrder.map(value);
+  if (year < 1 || day > daysInMonth(year, month)) return invalidDate();
+
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date;
+}
+
+export function textToDateJson(text: string): Date {
+  return textToDate(text, dayPattern);
+}
+
+export function safeTextToDate(text: string | null | undefined, pattern: string): Date | undefined {
+  if (!text) return undefined;
+  try {
+    const date = textToDate(text, pattern);
+    return isValidDate(date) ? date : undefined;
+  } catch {
+    // A pattern that cannot be read is, for a reader that may give nothing, just no date.
+    return undefined;
+  }
+}
+
+export function safeTextToDateJson(text: string | null | undefined): Date | undefined {
+  return safeTextToDate(text, dayPattern);
+}
+
+// Both throw a RangeError for an invalid date.
+export function dateToText(date: Date, pattern: string): string {
+  return format(date, pattern, formatOptions);
+}
+
+export function dateToTextJson(date: Date): string {
+  return format(date, dayPattern, formatOptions);
+}
+
+// The suffix is what follows the fraction of the seconds, the fraction keeping at least one digit and
+// leaving at least one character. Without a fraction there is no suffix, so an offset written there is
+// applied when the date-time is read and never taken off again.
+const suffixShape = /^\d+-\d+-\d+T\d+:\d+:\d+\.\d+([\s\S]+)$/;
+const offsetShape = /^([+-])(\d{2})(?::?(\d{2}))?$/;
+const zoneNameShape = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
+const isoDateTime =
+  /(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?/;
+
+const hourMs = 3600000;
+const minuteMs = 60000;
+
+function offsetOf(zone: string, now: Date): number {
+  if (zone === 'Z') return 0;
+  const offset = offsetShape.exec(zone);
+  if (offset) {
+    const hours = Number(offset[2]);
+    const minutes = Number(offset[3] ?? '0');
+    if (hours > 23 || minutes > 59) return NaN;
+    return (offset[1] === '-' ? -1 : 1) * (hours * hourMs + minutes * minuteMs);
+  }
+  if (zoneNameShape.test(zone)) return getTimezoneOffset(zone, now);
+  return NaN;
+}
+
+function readIsoDateTime(text: string): number {
+  const match = isoDateTime.exec(text);
+  if (!match) return NaN;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  const millisecond = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const offset = match[8] ? offsetOf(match[8], new Date()) : 0;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millisecond);
+  return utc.getTime() - offset;
+}
+
+// The server writes local wall-clock times with its own zone; the app shows the same wall-clock
+// reading on any device, whatever the device's zone.
+export function jsonToDateTime(text: string): Date {
+  const now = new Date();
+  const suffix = suffixShape.exec(text)?.[1];
+  const suffixOffset = suffix === undefined ? 0 : offsetOf(suffix, now);
+  const deviceOffset = getTimezoneOffset(deviceTimeZone, now);
+  const moment = readIsoDateTime(text) + suffixOffset - deviceOffset;
+  return Number.isNaN(moment) ? invalidDate() : new Date(moment);
+}
+
+export function secondsToMinutes(seconds: number): number {
+  return Math.floor(seconds / 60);
+}
+
+// The second moment keeps the clock time across a change to or from summer time.
+export function dateRange(days: number): [Date, Date] {
+  const now = new Date();
+  return [now, addDays(now, days)];
+}
+
+// The typing mask dd/mm/yyyy: digits only, slashes put in as the digits arrive.
+export function formatDate(text: string): string;
+export function formatDate(text: string | null | undefined): string | null | undefined;
+export function formatDate(text: string | null | undefined): string | null | undefined {
+  if (!text) return text;
+  const digits = text.replace(/[^0-9]/g, '').slice(0, 8);
+  if (digits.length < 3) return digits;
+  const masked = `${digits.slice(0, 2)}/${digits.slice(2)}`;
+  return /^\d{2}\/\d{3}/.test(masked) ? `${masked.slice(0, 5)}/${masked.slice(5)}` : masked;
+}
