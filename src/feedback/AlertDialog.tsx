@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useConfigContext } from '../config/ConfigContext';
+import { AlertConfirmIcon, AlertErrorIcon, AlertSuccessIcon } from '../config/icons';
+import type { IconComponent } from '../config/theme';
+import { log } from '../util/log';
+
+import { ModalOverlay } from './ModalOverlay';
+
+export type AlertKind = 'error' | 'success' | 'confirm';
+
+export type AlertDialogProps = {
+  kind: AlertKind;
+  title?: string;
+  message?: string;
+  /** confirm only: runs after the dialog has closed through its continue button */
+  onConfirm?: () => unknown;
+  /** called once the dialog has closed through any of its buttons */
+  onClose?: () => void;
+};
+
+const kinds: Record<AlertKind, { color: string; Icon: IconComponent }> = {
+  error: { color: '#dc3545', Icon: AlertErrorIcon },
+  success: { color: '#198754', Icon: AlertSuccessIcon },
+  confirm: { color: '#6c757d', Icon: AlertConfirmIcon },
+};
+
+const cardColor = '#EEEEEE';
+const messageColor = '#888';
+const buttonTextColor = '#FFFFFF';
+const iconColor = '#fff';
+const badgeSize = 64;
+// Measured once at start, so a dialog keeps its size when the keyboard or a rotation changes the window.
+const cardWidth = Dimensions.get('window').width * 0.75;
+
+function runConfirmed(onConfirm: () => unknown): void {
+  const failed = (error: unknown) => log.error('Confirmed action failed:', error);
+  try {
+    Promise.resolve(onConfirm()).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+export function AlertDialog({ kind, title, message, onConfirm, onClose }: AlertDialogProps) {
+  const { translate } = useConfigContext();
+  const [visible, setVisible] = useState(Boolean(title || message));
+  if (!visible) return null;
+
+  const { color, Icon } = kinds[kind];
+  const close = () => {
+    setVisible(false);
+    onClose?.();
+  };
+  const confirm = () => {
+    close();
+    if (onConfirm) runConfirmed(onConfirm);
+  };
+
+  return (
+    <ModalOverlay>
+      <View style={styles.card} role="alertdialog" aria-label={title || message}>
+        <View style={[styles.badge, { backgroundColor: color }]}>
+          <Icon size={36} color={iconColor} />
+        </View>
+        {title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {kind === 'confirm' ? (
+          <>
+            <DialogButton label={translate('buttons.continue')} color={color} filled onPress={confirm} />
+            <DialogButton label={translate('buttons.cancel')} color={color} onPress={close} />
+          </>
+        ) : (
+          <DialogButton label={translate('buttons.ok')} color={color} filled onPress={close} />
+        )}
+      </View>
+    </ModalOverlay>
+  );
+}
+
+type DialogButtonProps = { label: string; color: string; filled?: boolean; onPress: () => void };
+
+function DialogButton({ label, color, filled, onPress }: DialogButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.button, filled ? { backgroundColor: color } : [styles.outlined, { borderColor: color }]]}
+    >
+      <Text style={[styles.buttonText, { color: filled ? buttonTextColor : color }]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: cardWidth,
+    backgroundColor: cardColor,
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingTop: badgeSize / 2 + 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  badge: {
+    position: 'absolute',
+    top: -badgeSize / 2,
+    width: badgeSize,
+    height: badgeSize,
+    borderRadius: badgeSize / 2,
+    borderWidth: 4,
+    borderColor: cardColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  message: {
+    color: messageColor,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderRadius: 32,
+    paddingVertical: 12,
+    marginTop: 8,
+  },
+  outlined: {
+    backgroundColor: 'transparent',
+    borderWidth: 2,
+  },
+  buttonText: {
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+});

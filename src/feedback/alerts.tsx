@@ -1,0 +1,73 @@
+import { useConfigContext } from '../config/ConfigContext';
+import { log } from '../util/log';
+
+import { AlertDialog, type AlertKind } from './AlertDialog';
+import { BlockingLoader } from './BlockingLoader';
+import { openOverlay } from './overlayStore';
+
+// Every function here returns at once, without waiting for the customer or for the action; they work from
+// any code, also outside a screen, because the OverlayHost draws whatever they open.
+
+function openDialog(kind: AlertKind, title?: string, message?: string, onConfirm?: () => unknown): void {
+  // A dialog with neither title nor message shows nothing at all.
+  if (!title && !message) return;
+  openOverlay((close) => (
+    <AlertDialog kind={kind} title={title} message={message} onConfirm={onConfirm} onClose={close} />
+  ));
+}
+
+export function alertError(title?: string, message?: string): void {
+  openDialog('error', title, message);
+}
+
+export function alertSuccess(title?: string, message?: string): void {
+  openDialog('success', title, message);
+}
+
+/** Continue closes the dialog and then runs `onConfirm`; cancel only closes it. */
+export function alertConfirm(title?: string, message?: string, onConfirm?: () => unknown): void {
+  openDialog('confirm', title, message, onConfirm);
+}
+
+function hasMessages(error: unknown): boolean {
+  const messages = (error as { messages?: unknown } | null)?.messages;
+  return Array.isArray(messages) && messages.length > 0;
+}
+
+function plainMessage(error: unknown): string | undefined {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+// The messages are joined by the configuration's translateApiError, so they read the same as everywhere else.
+function ExceptionDialog({ title, error, onClose }: { title?: string; error: unknown; onClose: () => void }) {
+  const { translateApiError } = useConfigContext();
+  const message = hasMessages(error)
+    ? translateApiError(error)
+    : (plainMessage(error) ?? translateApiError(error));
+  return <AlertDialog kind="error" title={title} message={message} onClose={onClose} />;
+}
+
+/** An error dialog with the error's messages, one per line, or else its message. */
+export function alertException(title: string | undefined, error: unknown): void {
+  openOverlay((close) => <ExceptionDialog title={title} error={error} onClose={close} />);
+}
+
+export type BlockingAction = Promise<unknown> | (() => Promise<unknown>);
+
+/**
+ * Covers the app with the blocking loader while the action runs. The caller cannot wait for it: an action
+ * that must report its outcome opens its own dialog before it ends.
+ */
+export function waitUntil(action: BlockingAction): void {
+  const close = openOverlay(() => <BlockingLoader />);
+  let running: Promise<unknown>;
+  try {
+    running = Promise.resolve(typeof action === 'function' ? action() : action);
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  running
+    .catch((error: unknown) => log.error('Action under the blocking loader failed:', error))
+    .finally(close);
+}
