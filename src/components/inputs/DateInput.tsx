@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useConfigContext } from '../../config/ConfigContext';
-import { dateToText, formatDate, safeTextToDate } from '../../util/dates';
+import { dateToText, formatDate, isValidDate, safeTextToDate } from '../../util/dates';
 
 import { TextField, type TextFieldProps } from './TextField';
 
@@ -12,8 +12,6 @@ export type DateInputProps = Omit<TextFieldProps, 'value' | 'defaultValue' | 'on
   onChangeValue?: (date: Date | undefined) => void;
 };
 
-const isValidDate = (date: Date | null | undefined): date is Date => !!date && !Number.isNaN(date.getTime());
-
 /** A date typed as digits; the slashes are written by the field. */
 export function DateInput({ defaultValue, onChangeValue, ...props }: DateInputProps) {
   const { formats } = useConfigContext();
@@ -23,9 +21,9 @@ export function DateInput({ defaultValue, onChangeValue, ...props }: DateInputPr
   );
 
   const edit = (typed: string) => {
-    const masked = formatDate(typed) ?? '';
+    const masked = formatDate(typed);
     setText(masked);
-    onChangeValue?.(safeTextToDate(masked, pattern) ?? undefined);
+    onChangeValue?.(safeTextToDate(masked, pattern));
   };
 
   return (

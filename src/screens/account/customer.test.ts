@@ -1,5 +1,7 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 
+import type { Customer } from '../../api/types';
+
 import {
   countryCodes,
   countryCodeUsesAreaCode,
@@ -8,7 +10,6 @@ import {
   validateCustomer,
   validEmail,
   validRequiredEmail,
-  type Customer,
 } from './customer';
 
 // The address rules written out step by step, without a regular expression, to hold the pattern against.

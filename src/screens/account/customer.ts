@@ -1,18 +1,7 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
 
-// Until the server record types land, the profile is described here with the fields the forms edit.
-export type Customer = {
-  name?: string;
-  email?: string;
-  phoneCountryCode?: string;
-  phoneAreaCode?: string;
-  phoneNumber?: string;
-  birthdate?: string;
-  locale?: string;
-  password?: string;
-  firebase_fcm?: string;
-  [field: string]: unknown;
-};
+import type { Customer } from '../../api/types';
+import { tkey } from '../../config/translate';
 
 /** One entry of a choice list: the text shown and the value it stands for. */
 export type Choice = { label: string; value: string };
@@ -51,17 +40,17 @@ export function countryCodeUsesAreaCode(code?: string | null): boolean {
 export function validateCustomer(customer: Partial<Customer>): string[] {
   const errors: string[] = [];
   const { name, email, phoneCountryCode, phoneAreaCode, phoneNumber, password } = customer;
-  if (!name || name.length < 3) errors.push('input.errors.invalidName');
-  const emailError = validRequiredEmail(email, 'input.errors.invalidEmail');
+  if (!name || name.length < 3) errors.push(tkey('input.errors.invalidName'));
+  const emailError = validRequiredEmail(email, tkey('input.errors.invalidEmail'));
   if (emailError) errors.push(emailError);
   if (!phoneCountryCode || !countryCodeDigits.test(phoneCountryCode)) {
-    errors.push('input.errors.invalidCountryCode');
+    errors.push(tkey('input.errors.invalidCountryCode'));
   }
   if (countryCodeUsesAreaCode(phoneCountryCode) && (!phoneAreaCode || !areaCodeDigits.test(phoneAreaCode))) {
-    errors.push('input.errors.invalidAreaCode');
+    errors.push(tkey('input.errors.invalidAreaCode'));
   }
-  if (!phoneNumber || !phoneDigits.test(phoneNumber)) errors.push('input.errors.invalidPhone');
-  if (!password) errors.push('input.errors.invalidCurrentPassword');
+  if (!phoneNumber || !phoneDigits.test(phoneNumber)) errors.push(tkey('input.errors.invalidPhone'));
+  if (!password) errors.push(tkey('input.errors.invalidCurrentPassword'));
   return errors;
 }
 

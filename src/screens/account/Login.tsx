@@ -1,0 +1,239 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Customer } from '../../api/types';
+import { Box } from '../../components/Box';
+import {
+  Button,
+  DateInput,
+  Dropdown,
+  EmailInput,
+  PasswordInput,
+  PhoneInput,
+  TextField,
+} from '../../components/inputs';
+import { Screen } from '../../components/ScreenContainer';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useConfigContext } from '../../config/ConfigContext';
+import { tkey } from '../../config/translate';
+import { alertError, alertSuccess, waitUntil } from '../../feedback';
+import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
+
+import { localeChoices } from './customer';
+import {
+  forgotErrors,
+  forgotPassword,
+  login,
+  loginErrors,
+  registerErrors,
+  registerUser,
+  type AccountFeedback,
+} from './loginActions';
+
+type Mode = 'login' | 'forgot' | 'register';
+
+/**
+ * Sign-in, password recovery and registration in one place. A successful sign-in does not leave this
+ * screen: the session hears of the new user from Firebase, and the menu then shows the real stack.
+ */
+export function Login() {
+  const [mode, setMode] = useState<Mode>('login');
+  // Each form is a component of its own, so whatever was typed goes when the mode changes.
+  switch (mode) {
+    case 'forgot':
+      return <ForgotPasswordForm returnToLogin={() => setMode('login')} />;
+    case 'register':
+      return <RegisterForm returnToLogin={() => setMode('login')} />;
+    default:
+      return <LoginForm goToForgot={() => setMode('forgot')} goToRegister={() => setMode('register')} />;
+  }
+}
+
+function useAccountFeedback(): AccountFeedback {
+  const { translate, translateFirebaseError, translateApiError } = useConfigContext();
+  return useMemo(
+    () => ({ translate, translateFirebaseError, translateApiError, alertError, alertSuccess }),
+    [translate, translateFirebaseError, translateApiError],
+  );
+}
+
+type FormLayoutProps = { titleKey: string; children: ReactNode; buttons: ReactNode };
+
+function FormLayout({ titleKey, children, buttons }: FormLayoutProps) {
+  const { translate, icons } = useConfigContext();
+  return (
+    <Screen>
+      <View style={styles.page}>
+        <ScreenHeader icon={icons.logoff} title={translate(titleKey)} />
+        {/* Above the buttons, so that an open dropdown list covers them instead of sliding under. */}
+        <View style={styles.fieldsLayer}>
+          <Box>
+            <View style={styles.fields}>{children}</View>
+          </Box>
+        </View>
+        <View style={styles.buttons}>{buttons}</View>
+      </View>
+    </Screen>
+  );
+}
+
+type LoginFormProps = { goToForgot: () => void; goToRegister: () => void };
+
+export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
+  const { translate, colors } = useConfigContext();
+  const feedback = useAccountFeedback();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleLogin = () => {
+    const errors = loginErrors(email, password, translate);
+    if (errors !== '') {
+      alertError(translate('screens.login.loginError'), errors);
+      return;
+    }
+    waitUntil(() => login(email, password, feedback));
+  };
+
+  return (
+    <FormLayout
+      titleKey={tkey('screens.login.loginTitle')}
+      buttons={
+        <>
+          <Button text={translate('buttons.signin')} onPress={handleLogin} />
+          <Button text={translate('buttons.signup')} onPress={goToRegister} />
+        </>
+      }
+    >
+      <Text style={[styles.centred, colors.defaultText]}>{translate('screens.login.signin')}</Text>
+      <EmailInput onChangeText={(text) => setEmail(text.trim())} />
+      <PasswordInput onChangeText={(text) => setPassword(text.trim())} />
+      <Text accessibilityRole="link" onPress={goToForgot} style={[styles.link, colors.defaultText]}>
+        {translate('screens.login.newPassword')}
+      </Text>
+    </FormLayout>
+  );
+}
+
+type ReturnProps = { returnToLogin: () => void };
+
+export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
+  const { translate, colors } = useConfigContext();
+  const feedback = useAccountFeedback();
+  const [email, setEmail] = useState('');
+
+  const handleForgot = () => {
+    const message = forgotErrors(email, translate);
+    if (message !== '') {
+      alertError(translate('screens.login.forgotError'), message);
+      return;
+    }
+    waitUntil(() => forgotPassword(email, feedback, returnToLogin));
+  };
+
+  return (
+    <FormLayout
+      titleKey={tkey('screens.login.forgotPasswordTitle')}
+      buttons={
+        <>
+          <Button text={translate('buttons.recoverPassword')} onPress={handleForgot} />
+          <Button text={translate('buttons.cancel')} onPress={returnToLogin} />
+        </>
+      }
+    >
+      <Text style={[styles.centred, colors.defaultText]}>{translate('screens.login.forgot')}</Text>
+      <EmailInput onChangeText={(text) => setEmail(text.trim())} />
+    </FormLayout>
+  );
+}
+
+type CustomerField = keyof Customer & string;
+
+export function RegisterForm({ returnToLogin }: ReturnProps) {
+  const { translate, availableLocales, locale, defaultCountryCode } = useConfigContext();
+  const feedback = useAccountFeedback();
+  const [customer, setCustomer] = useState<Partial<Customer>>(() => ({
+    phoneCountryCode: defaultCountryCode,
+  }));
+  const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
+
+  // A field that was never set stays out of the record, so it is not sent at all.
+  const updateField = useCallback((field: CustomerField, value: string | undefined) => {
+    setCustomer((record) => {
+      if (value !== undefined) return { ...record, [field]: value.trim() };
+      if (!(field in record)) return record;
+      const rest = { ...record };
+      delete rest[field];
+      return rest;
+    });
+  }, []);
+
+  const handleRegister = () => {
+    const errors = registerErrors(customer, translate);
+    if (errors !== '') {
+      alertError(translate('screens.login.registerError'), errors);
+      return;
+    }
+    waitUntil(() => registerUser(customer, feedback));
+  };
+
+  return (
+    <FormLayout
+      titleKey={tkey('screens.login.registerTitle')}
+      buttons={
+        <>
+          <Button text={translate('buttons.register')} onPress={handleRegister} />
+          <Button text={translate('buttons.cancel')} onPress={returnToLogin} />
+        </>
+      }
+    >
+      <TextField
+        placeholder={translate('input.name')}
+        autoCapitalize="words"
+        defaultValue={customer.name}
+        onChangeText={(text) => updateField('name', text)}
+      />
+      <EmailInput
+        placeholder={translate('input.email')}
+        defaultValue={customer.email}
+        onChangeText={(text) => updateField('email', text)}
+      />
+      <PhoneInput
+        countryCode={customer.phoneCountryCode}
+        areaCode={customer.phoneAreaCode}
+        number={customer.phoneNumber}
+        onChange={(code, area, number) => {
+          updateField('phoneCountryCode', code);
+          updateField('phoneAreaCode', area);
+          updateField('phoneNumber', number);
+        }}
+      />
+      <DateInput
+        placeholder={translate('input.birthdate')}
+        defaultValue={safeTextToDateJson(customer.birthdate)}
+        onChangeValue={(date) => updateField('birthdate', date ? dateToTextJson(date) : '')}
+      />
+      {locales.length > 1 ? (
+        <Dropdown
+          items={locales}
+          title={translate('input.locale')}
+          value={locale}
+          setSelected={(value) => updateField('locale', value)}
+        />
+      ) : null}
+      <PasswordInput
+        placeholder={translate('input.password')}
+        defaultValue={customer.password}
+        onChangeText={(text) => updateField('password', text)}
+      />
+    </FormLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 15, gap: 15 },
+  fieldsLayer: { zIndex: 2 },
+  fields: { gap: 12 },
+  centred: { textAlign: 'center', fontSize: 16 },
+  link: { textAlign: 'left', fontSize: 14, textDecorationLine: 'underline' },
+  buttons: { gap: 15, zIndex: 1 },
+});

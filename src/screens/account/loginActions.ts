@@ -1,0 +1,85 @@
+import { sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
+
+import { register } from '../../api/endpoints';
+import type { Customer } from '../../api/types';
+import { getFirebaseAuth } from '../../session/firebase';
+
+import { validateCustomer, validRequiredEmail } from './customer';
+
+type Translate = (key: string) => string;
+
+/** The texts and dialogs through which the sign-in, recovery and registration actions report. */
+export type AccountFeedback = {
+  translate: Translate;
+  translateFirebaseError: (error: unknown) => string;
+  translateApiError: (error: unknown) => string;
+  alertError: (title: string, message: string) => void;
+  alertSuccess: (title: string, message: string) => void;
+};
+
+const joinLines = (texts: string[]) => texts.filter((text) => text !== '').join('\n');
+
+/** Every complaint about the login form, one per line, or "" when it may be sent. */
+export function loginErrors(email: string, password: string, translate: Translate): string {
+  return joinLines([
+    validRequiredEmail(email, translate('input.errors.invalidEmail')),
+    password === '' ? translate('input.errors.invalidPassword') : '',
+  ]);
+}
+
+export function forgotErrors(email: string, translate: Translate): string {
+  return validRequiredEmail(email, translate('input.errors.invalidEmail'));
+}
+
+export function registerErrors(customer: Partial<Customer>, translate: Translate): string {
+  return joinLines(validateCustomer(customer).map((key) => translate(key)));
+}
+
+// Success needs no word here: the session hears of the new user from Firebase and takes over.
+export async function login(email: string, password: string, feedback: AccountFeedback): Promise<void> {
+  try {
+    await signInWithEmailAndPassword(getFirebaseAuth(), email, password);
+  } catch (error) {
+    feedback.alertError(
+      feedback.translate('screens.login.loginError'),
+      feedback.translateFirebaseError(error),
+    );
+  }
+}
+
+export async function forgotPassword(
+  email: string,
+  feedback: AccountFeedback,
+  onSent: () => void,
+): Promise<void> {
+  try {
+    await sendPasswordResetEmail(getFirebaseAuth(), email);
+  } catch (error) {
+    // Firebase errors carry no messages, so this is the generic text: it does not tell whether the
+    // address has an account.
+    feedback.alertError(feedback.translate('screens.login.forgotError'), feedback.translateApiError(error));
+    return;
+  }
+  feedback.alertSuccess(
+    feedback.translate('screens.login.forgotSuccessTitle'),
+    feedback.translate('screens.login.forgotSuccessText'),
+  );
+  onSent();
+}
+
+/** The server opens the account (customer record and Firebase login); the app then signs in with it. */
+export async function registerUser(customer: Partial<Customer>, feedback: AccountFeedback): Promise<void> {
+  const failed = (error: unknown) =>
+    feedback.alertError(feedback.translate('screens.login.registerError'), feedback.translateApiError(error));
+  try {
+    await register(customer);
+  } catch (error) {
+    failed(error);
+    return;
+  }
+  try {
+    await signInWithEmailAndPassword(getFirebaseAuth(), customer.email ?? '', customer.password ?? '');
+  } catch (error) {
+    failed(error);
+  }
+}
