@@ -26,7 +26,10 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.node.test.ts?(x)'],
       transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
-      transformIgnorePatterns: transformIgnore,
+      // content-disposition (used by @fastify/static) ships ES modules only.
+      transformIgnorePatterns: [
+        transformIgnore[0].replace('libphonenumber-js', 'libphonenumber-js|content-disposition'),
+      ],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/test/shims/expoConstants.ts' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },

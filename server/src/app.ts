@@ -1,0 +1,261 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type Database from 'better-sqlite3';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
+import { ZodError } from 'zod';
+
+import { log } from '../../src/util/log';
+
+import { createFirebaseAuth } from './auth';
+import {
+  HttpError,
+  type BusinessRow,
+  type CustomerRow,
+  type RequestContext,
+  type RouteDef,
+  type ServerContext,
+} from './context';
+import { openDatabase } from './db/database';
+import { statement } from './db/statements';
+import { parseForm } from './forms';
+import { ensureMedia, registerMediaRoutes } from './media';
+import { message, pickLocale } from './messages';
+import { routes as routeTable } from './routes';
+import { seedBusinesses } from './seed';
+import type { Settings } from './settings';
+import { businessSlugOfHost, findBusiness } from './tenancy';
+import { zodMessages } from './validation';
+import { registerWebApp } from './webApp';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    business: BusinessRow | null;
+  }
+}
+
+export const apiPrefix = '/api';
+
+export function offeredLocales(db: Database.Database, business: BusinessRow): string[] {
+  return statement(db, 'SELECT locale FROM business_locale WHERE business_id = ? ORDER BY position')
+    .pluck()
+    .all(business.id) as string[];
+}
+
+function requestLocale(ctx: ServerContext, req: FastifyRequest): string {
+  const header = req.headers['accept-language'];
+  const offered = req.business ? offeredLocales(ctx.db, req.business) : undefined;
+  return pickLocale(typeof header === 'string' ? header : undefined, offered);
+}
+
+function replyError(reply: FastifyReply, status: number, messages: string[], extra: object = {}) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ ...extra, messages }));
+}
+
+// Firebase refusals of a token are the client's problem (401); anything else means Firebase could not be asked.
+function isTokenRefusal(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/internal-error';
+}
+
+async function verifyUser(auth: Auth, req: FastifyRequest, locale: string): Promise<DecodedIdToken> {
+  const token = req.headers['firebase-token'];
+  if (typeof token !== 'string' || token.trim() === '')
+    throw new HttpError(401, [message(locale, 'unauthorized')]);
+  try {
+    // Revocation is checked too, so a disabled or deleted account stops at once.
+    return await auth.verifyIdToken(token, true);
+  } catch (err) {
+    if (isTokenRefusal(err)) throw new HttpError(401, [message(locale, 'unauthorized')]);
+    log.error('Token verification failed', (err as Error)?.message ?? err);
+    throw new HttpError(503, [message(locale, 'internal')]);
+  }
+}
+
+export function findCustomerByUid(
+  db: Database.Database,
+  business: BusinessRow,
+  uid: string,
+): CustomerRow | undefined {
+  return statement(db, 'SELECT * FROM customer WHERE business_id = ? AND firebase_uid = ?').get(
+    business.id,
+    uid,
+  ) as CustomerRow | undefined;
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host}`;
+}
+
+function registerRoute(app: FastifyInstance, ctx: ServerContext, def: RouteDef): void {
+  const rateLimit = def.rateLimit
+    ? {
+        max: Math.max(1, Math.round(def.rateLimit.max * ctx.settings.rateLimitScale)),
+        timeWindow: def.rateLimit.timeWindowMs,
+      }
+    : false;
+  app.route({
+    method: def.method,
+    url: `${apiPrefix}${def.url}`,
+    config: { rateLimit },
+    handler: async (req, reply) => {
+      const business = req.business;
+      if (!business) throw new HttpError(404, [message('pt-BR', 'unknownBusiness')]);
+      const base: RequestContext = {
+        ...ctx,
+        business,
+        origin: originOf(req),
+        locale: requestLocale(ctx, req),
+      };
+      let result: unknown;
+      if (def.access === 'public') {
+        result = await def.handler(req, reply, base);
+      } else {
+        const user = await verifyUser(ctx.auth, req, base.locale);
+        if (def.access === 'user') {
+          result = await def.handler(req, reply, { ...base, user });
+        } else {
+          const customer = findCustomerByUid(ctx.db, business, user.uid);
+          if (!customer) throw new HttpError(403, [message(base.locale, 'forbidden')]);
+          const locale = pickLocale(customer.locale, offeredLocales(ctx.db, business));
+          result = await def.handler(req, reply, { ...base, locale, user, customer });
+        }
+      }
+      if (reply.sent) return reply;
+      // Serialised here so that every value, a bare false or text included, reaches the client as JSON.
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(result === undefined ? {} : result));
+    },
+  });
+}
+
+const clientErrorMessages: Record<string, Parameters<typeof message>[1]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'bodyTooLarge',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'unsupportedMediaType',
+};
+
+function installErrorHandling(app: FastifyInstance, ctx: ServerContext): void {
+  app.setErrorHandler((error: FastifyError | HttpError | ZodError | Error, req, reply) => {
+    const locale = requestLocale(ctx, req);
+    if (error instanceof HttpError) return replyError(reply, error.status, error.messages, error.extra);
+    if (error instanceof ZodError) return replyError(reply, 422, zodMessages(error, locale));
+    const status = (error as FastifyError).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const key = clientErrorMessages[(error as FastifyError).code ?? ''] ?? 'badRequest';
+      return replyError(reply, status, [message(locale, key)]);
+    }
+    log.error('Request failed', req.method, req.url, error);
+    return replyError(reply, 500, [message(locale, 'internal')]);
+  });
+  app.setNotFoundHandler((req, reply) =>
+    replyError(reply, 404, [message(requestLocale(ctx, req), 'notFound')]),
+  );
+}
+
+export type BuildOptions = {
+  /** Replaces the route table (tests of the machinery itself). */
+  routes?: RouteDef[];
+};
+
+export type BuiltServer = {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close: () => Promise<void>;
+};
+
+/** The whole server, ready to listen: storage opened and migrated, seeds in, routes registered. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<BuiltServer> {
+  const db = openDatabase(settings.dataDir);
+  const firebase = createFirebaseAuth(settings);
+  const ctx: ServerContext = { db, auth: firebase.auth, settings };
+  let app: FastifyInstance | undefined;
+  try {
+    const created = seedBusinesses(db);
+    if (created.length > 0) log.debug(`Seeded businesses: ${created.join(', ')}`);
+    ensureMedia(settings.dataDir);
+
+    app = Fastify({
+      logger: false,
+      bodyLimit: settings.bodyLimit,
+      routerOptions: {
+        querystringParser: (text: string) => parseForm(text),
+        maxParamLength: 200,
+      },
+      frameworkErrors: (_error, req, reply) =>
+        replyError(reply, 400, [message(requestLocale(ctx, req), 'badRequest')]),
+    });
+    app.decorateRequest('business', null);
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: settings.bodyLimit },
+      (_req, body, done) => {
+        try {
+          done(null, parseForm(body as string));
+        } catch (err) {
+          done(err as Error, undefined);
+        }
+      },
+    );
+    installErrorHandling(app, ctx);
+
+    app.addHook('onRequest', async (req) => {
+      const slug = businessSlugOfHost(req.headers.host);
+      const business = slug ? findBusiness(db, slug) : undefined;
+      if (!business) throw new HttpError(404, [message(requestLocale(ctx, req), 'unknownBusiness')]);
+      req.business = business;
+    });
+
+    await app.register(fastifyRateLimit, {
+      global: false,
+      errorResponseBuilder: (req) =>
+        new HttpError(429, [message(requestLocale(ctx, req), 'tooManyRequests')]),
+    });
+    await app.register(fastifyStatic, { serve: false, root: settings.dataDir });
+
+    for (const def of options.routes ?? routeTable) registerRoute(app, ctx, def);
+    registerMediaRoutes(app, ctx);
+    registerWebApp(app, ctx, apiPrefix);
+    await app.ready();
+  } catch (err) {
+    await app?.close();
+    await firebase.close();
+    db.close();
+    throw err;
+  }
+  const built = app;
+  return {
+    app: built,
+    ctx,
+    close: async () => {
+      await built.close();
+      await firebase.close();
+      db.close();
+    },
+  };
+}
+
+export type RunningServer = BuiltServer & { port: number; url: string };
+
+/** Builds the server and listens on the configured host and port (port 0: a free one). */
+export async function startServer(settings: Settings, options: BuildOptions = {}): Promise<RunningServer> {
+  const built = await buildServer(settings, options);
+  try {
+    await built.app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    await built.close();
+    throw err;
+  }
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  return { ...built, port, url: `http://${settings.host}:${port}` };
+}

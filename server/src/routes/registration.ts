@@ -1,0 +1,3 @@
+import type { RouteDef } from '../context';
+
+export const registrationRoutes: RouteDef[] = [];
