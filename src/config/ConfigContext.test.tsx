@@ -11,7 +11,7 @@ import { resolveIcon } from './theme';
 import { translate } from './translate';
 import type { AppConfig } from './types';
 
-jest.mock('../api/endpoints', () => ({ getConfig: jest.fn() }), { virtual: true });
+jest.mock('../api/endpoints', () => ({ getConfig: jest.fn() }));
 jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }), { virtual: true });
 
 const mockGetConfig = getConfig as jest.MockedFunction<typeof getConfig>;
