@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 
 import { authenticatedGet, get } from '../api/client';
 import { useAuthContext } from '../session/AuthContext';
+
 import { ConfigProvider, useConfigContext } from './ConfigContext';
 
 // The real endpoint functions, with the transport below them recording the paths asked for.
 jest.mock('../api/client', () => ({ get: jest.fn(), authenticatedGet: jest.fn() }));
-jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }), { virtual: true });
+jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }));
 
 const asked: string[] = [];
 const mockAuth = useAuthContext as jest.Mock;

@@ -12,7 +12,7 @@ import { translate } from './translate';
 import type { AppConfig } from './types';
 
 jest.mock('../api/endpoints', () => ({ getConfig: jest.fn() }));
-jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }), { virtual: true });
+jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }));
 
 const mockGetConfig = getConfig as jest.MockedFunction<typeof getConfig>;
 const mockUseAuth = useAuthContext as jest.Mock;
