@@ -31,7 +31,7 @@ function renderItem(props: ListItemProps, layout = 'default') {
   );
 }
 
-const flat = (element: { props: { style?: unknown } }) =>
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(element.props.style as never) ?? {};
 
 describe('ListItem columns', () => {

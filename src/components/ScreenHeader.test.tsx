@@ -20,7 +20,7 @@ const colors = {
   defaultTitle: '#333333',
 };
 const HeaderIcon = resolveIcon('cut');
-const flat = (element: { props: { style?: unknown } }) =>
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(element.props.style as never) ?? {};
 
 function renderIn(config: AppConfig, element: React.ReactElement) {

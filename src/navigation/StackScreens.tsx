@@ -14,8 +14,11 @@ import { StackHeader } from './StackHeader';
 const Stack = createStackNavigator<ScreenParamList>();
 
 // Made once per screen: a new component type on every draw would rebuild the screen each time.
-const guardedScreens = Object.fromEntries(
-  (Object.keys(screenComponents) as ScreenName[]).map((name) => {
+const guardedScreens = new Map<ScreenName, ComponentType<ScreenProps<ScreenName>>>();
+
+function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>> {
+  let guarded = guardedScreens.get(name);
+  if (!guarded) {
     const Screen = screenComponents[name] as ComponentType<ScreenProps<ScreenName>>;
     const Guarded = (props: ScreenProps<ScreenName>) => (
       <ScreenErrorBoundary screen={name}>
@@ -23,9 +26,11 @@ const guardedScreens = Object.fromEntries(
       </ScreenErrorBoundary>
     );
     Guarded.displayName = `Screen(${name})`;
-    return [name, Guarded];
-  }),
-) as Record<ScreenName, ComponentType<ScreenProps<ScreenName>>>;
+    guarded = Guarded;
+    guardedScreens.set(name, guarded);
+  }
+  return guarded;
+}
 
 /** One stack of screens under its header bar. */
 export function StackScreens({ stack }: { stack: StackName }) {
@@ -42,7 +47,7 @@ export function StackScreens({ stack }: { stack: StackName }) {
         }}
       >
         {Stacks[stack].screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={guardedScreens[name]} />
+          <Stack.Screen key={name} name={name} component={guardedScreen(name)} />
         ))}
       </Stack.Navigator>
     </StackContext.Provider>

@@ -6,6 +6,8 @@ import type { ScreenName, ScreenParamList } from './registry';
 export type ScreenProps<N extends ScreenName> = StackScreenProps<ScreenParamList, N>;
 
 // The parameters the screen was opened with, or nothing.
-export function unwrap<N extends ScreenName>(props: ScreenProps<N>): ScreenParamList[N] | undefined {
+export function unwrap<N extends ScreenName>(
+  props: ScreenProps<N>,
+): Readonly<ScreenParamList[N]> | undefined {
   return props.route?.params ?? undefined;
 }
