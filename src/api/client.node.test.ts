@@ -1,0 +1,393 @@
+import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
+import { freePort } from '../../scripts/authEmulator';
+import { appVersion } from '../config/buildSettings';
+import { getFirebaseAuth } from '../session/firebase';
+import { setLogSink } from '../util/log';
+import { platformName, platformVersion, preferredLanguage } from '../util/platform';
+
+import {
+  authenticatedDelete,
+  authenticatedGet,
+  authenticatedPost,
+  authenticatedPut,
+  connectionMessage,
+  encodeForm,
+  get,
+  isApiError,
+  post,
+  setBaseUrlForTesting,
+  type FormRecord,
+} from './client';
+import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+
+const fixedMessages = ['Verifique sua conexão com a internet.'];
+
+let server: LoopbackServer;
+let debugLines: string[];
+let errorLines: unknown[][];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setBaseUrlForTesting(`${server.origin}/api`);
+});
+
+afterAll(async () => {
+  setBaseUrlForTesting(null);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.received.length = 0;
+  server.replyWith({ status: 200, body: '{"ok":true}' });
+  debugLines = [];
+  errorLines = [];
+  setLogSink({
+    debug: (...args) => debugLines.push(args.map(String).join(' ')),
+    error: (...args) => errorLines.push(args),
+  });
+});
+
+afterEach(async () => {
+  setLogSink(null);
+  await signOut(getFirebaseAuth());
+});
+
+function only() {
+  expect(server.received).toHaveLength(1);
+  return server.received[0];
+}
+
+// The headers the app sets, in the order they reached the server; the HTTP stack adds its own
+// (host, connection, user-agent, ...) around them.
+function appHeaders(rawHeaders: [string, string][]): [string, string][] {
+  const ours = [
+    'content-type',
+    'x-appplatform',
+    'x-appplatformversion',
+    'x-appversion',
+    'accept-language',
+    'firebase-token',
+  ];
+  return rawHeaders.filter(([name]) => ours.includes(name.toLowerCase()));
+}
+
+const baseHeaders: [string, string][] = [
+  ['Content-Type', 'application/x-www-form-urlencoded'],
+  ['X-AppPlatform', platformName],
+  ['X-AppPlatformVersion', platformVersion],
+  ['X-AppVersion', appVersion],
+  ['Accept-Language', preferredLanguage],
+];
+
+function decodeJwtPayload(token: string): { sub: string; iat: number; email?: string } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+async function signUpUniqueUser() {
+  const email = `client-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+  const credential = await createUserWithEmailAndPassword(getFirebaseAuth(), email, 'secret123');
+  return { email, user: credential.user };
+}
+
+describe('form encoding', () => {
+  const cases: { name: string; params: FormRecord; encoded: string }[] = [
+    {
+      name: 'a nested record',
+      params: { customer: { firebase_fcm: 'abc' } },
+      encoded: 'customer%5Bfirebase_fcm%5D=abc',
+    },
+    { name: 'a record two levels deep', params: { a: { b: { c: 'd' } } }, encoded: 'a%5Bb%5D%5Bc%5D=d' },
+    { name: 'a list', params: { ids: [4, 5] }, encoded: 'ids%5B0%5D=4&ids%5B1%5D=5' },
+    { name: 'a list of records', params: { items: [{ x: 'y' }] }, encoded: 'items%5B0%5D%5Bx%5D=y' },
+    { name: 'null as an empty value', params: { a: null, b: 'x' }, encoded: 'a=&b=x' },
+    { name: 'absent fields left out', params: { a: undefined, b: 'x', c: { d: undefined } }, encoded: 'b=x' },
+    { name: 'booleans', params: { yes: true, no: false }, encoded: 'yes=true&no=false' },
+    {
+      name: 'numbers',
+      params: { n: 12, neg: -1, frac: 1.5, zero: 0 },
+      encoded: 'n=12&neg=-1&frac=1.5&zero=0',
+    },
+    { name: 'a blank as %20', params: { note: 'a b' }, encoded: 'note=a%20b' },
+    { name: 'a blank in a name', params: { 'a b': 'c' }, encoded: 'a%20b=c' },
+    {
+      name: 'non-ASCII text as UTF-8',
+      params: { name: 'Salão ç 日😀' },
+      encoded: 'name=Sal%C3%A3o%20%C3%A7%20%E6%97%A5%F0%9F%98%80',
+    },
+    {
+      name: 'reserved characters escaped, unreserved kept',
+      params: { q: "a&b=c+d/e?f#g!'()*%~-._Z9" },
+      encoded: 'q=a%26b%3Dc%2Bd%2Fe%3Ff%23g%21%27%28%29%2A%25~-._Z9',
+    },
+    { name: 'empty records and lists give nothing', params: { a: {}, b: [], c: 1 }, encoded: 'c=1' },
+    { name: 'the fields in record order', params: { z: 1, a: 2, m: 3 }, encoded: 'z=1&a=2&m=3' },
+  ];
+
+  it.each(cases)('$name goes into the query of a GET', async ({ params, encoded }) => {
+    await get('/echo', params);
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`/api/echo?${encoded}`);
+    expect(request.body).toBe('');
+  });
+
+  it.each(cases)('$name goes into the body of a POST', async ({ params, encoded }) => {
+    await post('/echo', params);
+    const request = only();
+    expect(request.url).toBe('/api/echo');
+    expect(request.body).toBe(encoded);
+  });
+
+  it('asks for a bare "?" when a GET is given empty params', async () => {
+    await get('/echo', {});
+    // Node's HTTP stack drops an empty query on the wire (a phone's and a browser's keep it), so the
+    // URL the client asked for is read from its log line.
+    expect(debugLines).toEqual([`Request: GET 200 ${server.origin}/api/echo?`]);
+    expect(only().url).toMatch(/^\/api\/echo\??$/);
+  });
+
+  it('sends an empty body for a POST with empty params', async () => {
+    await post('/echo', {});
+    expect(only().body).toBe('');
+  });
+
+  it('encodes no params at all to the empty text', () => {
+    expect(encodeForm()).toBe('');
+    expect(encodeForm(undefined)).toBe('');
+  });
+
+  it('sends a lone surrogate as the replacement character instead of failing', () => {
+    expect(encodeForm({ a: 'x\uD800y' })).toBe('a=x%EF%BF%BDy');
+  });
+});
+
+describe('requests', () => {
+  it('GET without params asks the bare path, with no "?"', async () => {
+    await get('/salons');
+    expect(only().url).toBe('/api/salons');
+  });
+
+  it('sends the five base headers in order on a public GET, and no token', async () => {
+    await get('/salons');
+    const request = only();
+    expect(appHeaders(request.rawHeaders)).toEqual(baseHeaders);
+  });
+
+  it.each([
+    { name: 'POST', send: () => post('/x'), method: 'POST' },
+    { name: 'authenticated POST', send: () => authenticatedPost('/x'), method: 'POST' },
+    { name: 'authenticated PUT', send: () => authenticatedPut('/x'), method: 'PUT' },
+  ])('$name without params sends an empty form body', async ({ send, method }) => {
+    await send();
+    const request = only();
+    expect(request.method).toBe(method);
+    expect(request.body).toBe('');
+    expect(request.rawHeaders).toContainEqual(['Content-Type', 'application/x-www-form-urlencoded']);
+    expect(request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-length')?.[1]).toBe('0');
+  });
+
+  it('PUT sends its params as the body', async () => {
+    await authenticatedPut('/customer', { customer: { firebase_fcm: 'abc' } });
+    const request = only();
+    expect(request.method).toBe('PUT');
+    expect(request.body).toBe('customer%5Bfirebase_fcm%5D=abc');
+  });
+
+  it('DELETE sends the authenticated headers and no body', async () => {
+    await authenticatedDelete('/customer');
+    const request = only();
+    expect(request.method).toBe('DELETE');
+    expect(request.url).toBe('/api/customer');
+    expect(request.body).toBe('');
+    expect(appHeaders(request.rawHeaders)).toEqual([...baseHeaders, ['firebase-token', '']]);
+  });
+
+  it('authenticated GET with params puts them in the query', async () => {
+    await authenticatedGet('/schedules/total', { salon_id: 3, date: '2024-05-10' });
+    expect(only().url).toBe('/api/schedules/total?salon_id=3&date=2024-05-10');
+  });
+});
+
+describe('the login token', () => {
+  it('is sent empty when nobody is signed in with Firebase, and the call still goes out', async () => {
+    expect(getFirebaseAuth().currentUser).toBeNull();
+    await authenticatedGet('/customer');
+    expect(appHeaders(only().rawHeaders)).toEqual([...baseHeaders, ['firebase-token', '']]);
+  });
+
+  it('is a freshly refreshed ID token of the signed-in user, after the base headers', async () => {
+    const { email, user } = await signUpUniqueUser();
+    const signUpToken = decodeJwtPayload(await user.getIdToken());
+    // Tokens carry their issue time in whole seconds: wait past it so that a refresh shows.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+
+    await authenticatedPost('/registrations/check');
+
+    const headers = appHeaders(only().rawHeaders);
+    expect(headers.slice(0, 5)).toEqual(baseHeaders);
+    expect(headers[5][0]).toBe('firebase-token');
+    const sent = decodeJwtPayload(headers[5][1]);
+    expect(sent.sub).toBe(user.uid);
+    expect(sent.email).toBe(email);
+    expect(sent.iat).toBeGreaterThan(signUpToken.iat);
+  });
+
+  it('fails with the refresh error of Firebase unchanged, sending and logging nothing', async () => {
+    const { user } = await signUpUniqueUser();
+    const admin = initializeApp({ projectId: 'demo-salon' }, `client-test-${Date.now()}`);
+    try {
+      await getAuth(admin).updateUser(user.uid, { disabled: true });
+    } finally {
+      await deleteApp(admin);
+    }
+
+    const failure = await authenticatedGet('/customer').catch((error: unknown) => error);
+
+    expect(failure).toMatchObject({ code: 'auth/user-disabled' });
+    expect((failure as { messages?: unknown }).messages).toBeUndefined();
+    expect(isApiError(failure)).toBe(false);
+    expect(server.received).toHaveLength(0);
+    expect(debugLines).toEqual([]);
+    expect(errorLines).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  it.each([
+    {
+      name: 'a JSON object',
+      status: 200,
+      body: '{"id":1,"name":"Centro"}',
+      value: { id: 1, name: 'Centro' },
+    },
+    { name: 'a JSON list with status 201', status: 201, body: '[1,2]', value: [1, 2] },
+    { name: 'false', status: 200, body: 'false', value: false },
+    { name: 'null', status: 299, body: 'null', value: null },
+  ])('returns the parsed value of $name', async ({ status, body, value }) => {
+    server.replyWith({ status, body });
+    await expect(get('/x')).resolves.toEqual(value);
+  });
+
+  it.each([
+    {
+      name: 'a 422 with messages fails with the reply itself',
+      status: 422,
+      body: '{"messages":["x","y"],"field":"email"}',
+      error: { messages: ['x', 'y'], field: 'email' },
+    },
+    { name: 'a 500 with an empty object', status: 500, body: '{}', error: { messages: fixedMessages } },
+    {
+      name: 'a 400 with an empty list of messages',
+      status: 400,
+      body: '{"messages":[]}',
+      error: { messages: fixedMessages },
+    },
+    {
+      name: 'a 403 whose messages are not a list',
+      status: 403,
+      body: '{"messages":"nope","code":3}',
+      error: { messages: fixedMessages, code: 3 },
+    },
+    { name: 'a 400 with a bare text', status: 400, body: '"oops"', error: { messages: fixedMessages } },
+    { name: 'a 400 with a number', status: 400, body: '42', error: { messages: fixedMessages } },
+    { name: 'a 404 with null', status: 404, body: 'null', error: { messages: fixedMessages } },
+    { name: 'a 400 with a list', status: 400, body: '["x"]', error: { messages: fixedMessages } },
+  ])('$name', async ({ status, body, error }) => {
+    server.replyWith({ status, body });
+    const failure = await get('/x').catch((e: unknown) => e);
+    expect(failure).toEqual(error);
+    expect(isApiError(failure)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a 200 with an empty body', status: 200, body: '', contentType: 'application/json' },
+    { name: 'a 204 with no body', status: 204, body: '', contentType: 'application/json' },
+    {
+      name: 'a 200 with an HTML page',
+      status: 200,
+      body: '<html><body>Hi</body></html>',
+      contentType: 'text/html',
+    },
+    {
+      name: 'a 502 with an HTML page',
+      status: 502,
+      body: '<html>Bad Gateway</html>',
+      contentType: 'text/html',
+    },
+  ])('$name fails with the fixed text and the platform message', async ({ status, body, contentType }) => {
+    server.replyWith({ status, body, contentType });
+    const failure = (await get('/x').catch((e: unknown) => e)) as { messages: string[]; message: string };
+    expect(failure.messages).toEqual(fixedMessages);
+    expect(typeof failure.message).toBe('string');
+    expect(failure.message.length).toBeGreaterThan(0);
+  });
+
+  it('fails with the fixed text and the platform message when nothing answers, logging nothing', async () => {
+    setBaseUrlForTesting(`http://127.0.0.1:${await freePort()}/api`);
+    try {
+      const failure = (await get('/salons').catch((e: unknown) => e)) as {
+        messages: string[];
+        message: string;
+      };
+      expect(failure.messages).toEqual([connectionMessage]);
+      expect(failure.message).toEqual(expect.any(String));
+      expect(failure.message.length).toBeGreaterThan(0);
+      expect(debugLines).toEqual([]);
+    } finally {
+      setBaseUrlForTesting(`${server.origin}/api`);
+    }
+  });
+});
+
+describe('the request log', () => {
+  it.each([
+    {
+      name: 'a GET with its query',
+      send: () => get('/salons', { a: 'b c' }),
+      line: 'GET 200 /api/salons?a=b%20c',
+      status: 200,
+    },
+    {
+      name: 'a refused POST',
+      send: () => post('/registrations/register', { a: 1 }),
+      line: 'POST 422 /api/registrations/register',
+      status: 422,
+    },
+    {
+      name: 'a PUT',
+      send: () => authenticatedPut('/schedules/3'),
+      line: 'PUT 200 /api/schedules/3',
+      status: 200,
+    },
+    {
+      name: 'a DELETE',
+      send: () => authenticatedDelete('/customer'),
+      line: 'DELETE 500 /api/customer',
+      status: 500,
+    },
+  ])('writes one debug line for $name', async ({ send, line, status }) => {
+    server.replyWith({ status, body: status < 300 ? '{}' : '{"messages":["no"]}' });
+    await send().catch(() => undefined);
+    const [method, code, path] = line.split(' ');
+    expect(debugLines).toEqual([`Request: ${method} ${code} ${server.origin}${path}`]);
+    expect(errorLines).toEqual([]);
+  });
+
+  it('writes the line also when the reply is not JSON', async () => {
+    server.replyWith({ status: 200, body: '', contentType: 'text/plain' });
+    await get('/x').catch(() => undefined);
+    expect(debugLines).toEqual([`Request: GET 200 ${server.origin}/api/x`]);
+  });
+
+  it('never writes the login token', async () => {
+    await signUpUniqueUser();
+    server.replyWith({ status: 401, body: '{"messages":["Sessão expirada"]}' });
+    await authenticatedGet('/customer').catch(() => undefined);
+    const token = appHeaders(only().rawHeaders)[5][1];
+    expect(token.length).toBeGreaterThan(20);
+    expect(debugLines.join('\n')).not.toContain(token);
+  });
+});
