@@ -27,11 +27,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('./testing').useTestConfig(),
 }));
-jest.mock(
-  '../session/AuthContext',
-  () => ({ useAuthContext: () => jest.requireActual('./testing').useTestAuth() }),
-  { virtual: true },
-);
+jest.mock('../session/AuthContext', () => ({
+  useAuthContext: () => jest.requireActual('./testing').useTestAuth(),
+}));
 jest.mock('./screens', () => ({
   get screenComponents() {
     return mockScreenComponents;

@@ -1,0 +1,149 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import type { AppConfig } from '../../config/types';
+import { makeConfig, TestStates } from '../../navigation/testing';
+
+import { Home, homeIconSize } from './Home';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../config/ConfigContext', () => ({
+  useConfigContext: () => jest.requireActual('../../navigation/testing').useTestConfig(),
+}));
+const mockNavigate = jest.fn();
+jest.mock('../../navigation/navigation', () => ({
+  useStackNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const buttonImages = {
+  homeLocationsButtonBackground: 'https://cdn.test/locations.png',
+  homeProfessionalsButtonBackground: 'https://cdn.test/professionals.png',
+  homeServicesButtonBackground: 'https://cdn.test/services.png',
+  homeScheduleButtonBackground: 'https://cdn.test/schedule.png',
+};
+const captions = ['Unidades', 'Profissionais', 'Serviços', 'Agendar'];
+
+function renderHome(config: AppConfig) {
+  return render(
+    <TestStates config={makeConfig(config)}>
+      <Home />
+    </TestStates>,
+  );
+}
+
+const pictureUris = (within_: ReturnType<typeof within> | typeof screen = screen) =>
+  within_.UNSAFE_queryAllByType(Image).map((image) => image.props.source?.uri);
+
+beforeEach(() => mockNavigate.mockClear());
+
+describe('Home', () => {
+  it('shows only the logo area when the buttons are off, whatever the other flags say', () => {
+    renderHome({
+      layout: 'tessel',
+      configs: { showHomeButtons: false, showHomeLogo: true },
+      images: buttonImages,
+    });
+    expect(screen.getByTestId('home-logo-area')).toBeTruthy();
+    expect(screen.queryByTestId('home-buttons-area')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('keeps the empty logo area in place when the logo is asked for but not configured', () => {
+    renderHome({ configs: { showHomeLogo: true, showHomeButtons: true } });
+    const logoArea = screen.getByTestId('home-logo-area');
+    expect(pictureUris(within(logoArea))).toEqual([]);
+    expect(logoArea.props.style).toMatchObject({ flex: 1 });
+    expect(screen.getByTestId('home-buttons-area').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ flex: 1 })]),
+    );
+  });
+
+  it('shows the logo when it is asked for and configured', () => {
+    renderHome({ configs: { showHomeLogo: true }, images: { homeLogo: 'https://cdn.test/logo.png' } });
+    expect(pictureUris(within(screen.getByTestId('home-logo-area')))).toEqual(['https://cdn.test/logo.png']);
+  });
+
+  it.each([
+    {
+      name: 'four buttons in two rows',
+      suppress: false,
+      rows: [
+        ['Unidades', 'Profissionais'],
+        ['Serviços', 'Agendar'],
+      ],
+    },
+    { name: 'no professionals button', suppress: true, rows: [['Unidades'], ['Serviços', 'Agendar']] },
+  ])('lays out $name', ({ suppress, rows }) => {
+    renderHome({ configs: { showHomeButtons: true, suppressProfessional: suppress } });
+    const area = screen.getByTestId('home-buttons-area');
+    const shown = area.children.map((row) =>
+      within(row as never)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    );
+    expect(shown).toEqual(rows);
+  });
+
+  it.each([
+    { caption: 'Unidades', stack: 'LocationsStack' },
+    { caption: 'Profissionais', stack: 'ProfessionalsStack' },
+    { caption: 'Serviços', stack: 'ServicesStack' },
+    { caption: 'Agendar', stack: 'ScheduleStack' },
+  ])('opens $stack from the $caption button', ({ caption, stack }) => {
+    renderHome({ configs: { showHomeButtons: true } });
+    fireEvent.press(screen.getByRole('button', { name: caption }));
+    expect(mockNavigate).toHaveBeenCalledWith(stack);
+  });
+
+  it('ignores the button pictures in the default look', () => {
+    renderHome({ configs: { showHomeButtons: true }, images: buttonImages });
+    expect(pictureUris()).toEqual([]);
+    for (const caption of captions) expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  it('uses the picture look in tessel only for the buttons that have a picture', () => {
+    renderHome({
+      layout: 'tessel',
+      configs: { showHomeButtons: true },
+      images: {
+        homeLocationsButtonBackground: buttonImages.homeLocationsButtonBackground,
+        homeScheduleButtonBackground: buttonImages.homeScheduleButtonBackground,
+      },
+    });
+    expect(pictureUris()).toEqual([
+      buttonImages.homeLocationsButtonBackground,
+      buttonImages.homeScheduleButtonBackground,
+    ]);
+    // Picture buttons carry no caption; the others keep icon and caption.
+    expect(screen.queryByText('Unidades')).toBeNull();
+    expect(screen.queryByText('Agendar')).toBeNull();
+    expect(screen.getByText('Profissionais')).toBeTruthy();
+    expect(screen.getByText('Serviços')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'a configured picture',
+      images: { homeBackground: 'https://cdn.test/home.png' },
+      uris: ['https://cdn.test/home.png'],
+    },
+    { name: 'the plain colour alone', images: {}, uris: [] },
+  ])('fills the screen with the home colour under $name', ({ images, uris }) => {
+    const view = renderHome({ colors: { homeBackground: '#123456' }, images });
+    expect(view.toJSON()).toMatchObject({
+      props: { style: expect.arrayContaining([{ backgroundColor: '#123456' }]) },
+    });
+    expect(pictureUris()).toEqual(uris);
+  });
+});
+
+describe('homeIconSize', () => {
+  it.each([
+    { scale: 0.5, size: 30 },
+    { scale: 0.85, size: 51 },
+    { scale: 1, size: 60 },
+    { scale: 2, size: 60 },
+  ])('gives $size for a font scale of $scale', ({ scale, size }) => {
+    expect(homeIconSize(scale)).toBeCloseTo(size);
+  });
+});
