@@ -1,4 +1,3 @@
-// TEMPORARY until the date utilities land.
 import {
   durationMinutes,
   hoursText,
@@ -10,10 +9,6 @@ import {
   showsWhatsapp,
   socialLinkEntries,
 } from './rules';
-
-jest.mock('../../util/dates', () => ({ secondsToMinutes: (s: number) => Math.floor(s / 60) }), {
-  virtual: true,
-});
 
 describe('durationMinutes', () => {
   it.each([

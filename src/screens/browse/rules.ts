@@ -1,17 +1,18 @@
 // The display rules of the browsing screens, kept apart from the views so that they can be read and
 // tested on their own.
+import { tkey } from '../../config/translate';
 import { secondsToMinutes } from '../../util/dates';
 
 type Text = string | null | undefined;
 
 export const weekdays = [
-  { day: 'monday', key: 'dayOfWeek.monday' },
-  { day: 'tuesday', key: 'dayOfWeek.tuesday' },
-  { day: 'wednesday', key: 'dayOfWeek.wednesday' },
-  { day: 'thursday', key: 'dayOfWeek.thursday' },
-  { day: 'friday', key: 'dayOfWeek.friday' },
-  { day: 'saturday', key: 'dayOfWeek.saturday' },
-  { day: 'sunday', key: 'dayOfWeek.sunday' },
+  { day: 'monday', key: tkey('dayOfWeek.monday') },
+  { day: 'tuesday', key: tkey('dayOfWeek.tuesday') },
+  { day: 'wednesday', key: tkey('dayOfWeek.wednesday') },
+  { day: 'thursday', key: tkey('dayOfWeek.thursday') },
+  { day: 'friday', key: tkey('dayOfWeek.friday') },
+  { day: 'saturday', key: tkey('dayOfWeek.saturday') },
+  { day: 'sunday', key: tkey('dayOfWeek.sunday') },
 ] as const;
 
 export type Weekday = (typeof weekdays)[number]['day'];
@@ -84,7 +85,8 @@ export function servicePriceView(
   multipleSalons: boolean,
 ): ServicePriceView {
   const list = prices ?? [];
-  const titleKey = list.length > 1 ? 'screens.serviceDetail.priceBySalon' : 'screens.serviceDetail.price';
+  const titleKey =
+    list.length > 1 ? tkey('screens.serviceDetail.priceBySalon') : tkey('screens.serviceDetail.price');
   if (multipleSalons && list.length > 1) {
     return {
       titleKey,
@@ -105,14 +107,18 @@ export function pluralTitleKey(count: number, singular: string, plural: string):
 }
 
 export function packagePricesTitleKey(prices: readonly unknown[] | null | undefined): string {
-  return pluralTitleKey(prices?.length ?? 0, 'screens.packageDetail.price', 'screens.packageDetail.prices');
+  return pluralTitleKey(
+    prices?.length ?? 0,
+    tkey('screens.packageDetail.price'),
+    tkey('screens.packageDetail.prices'),
+  );
 }
 
 export function planSalonsTitleKey(salons: readonly unknown[] | null | undefined): string {
   return pluralTitleKey(
     salons?.length ?? 0,
-    'screens.subscriptionDetail.salon',
-    'screens.subscriptionDetail.salons',
+    tkey('screens.subscriptionDetail.salon'),
+    tkey('screens.subscriptionDetail.salons'),
   );
 }
 
@@ -131,4 +137,15 @@ export async function loadProfessionalsArea<S extends { id: string | number }, P
   const first = salons[0];
   if (!first) throw new Error('The business has no salon to list professionals for');
   return { kind: 'professionals', professionals: (await listProfessionals(first.id)) ?? [] };
+}
+
+// A reply that is not a list (an empty answer) shows as an empty list.
+export function asList<T>(reply: T[] | null | undefined): T[] {
+  return Array.isArray(reply) ? reply : [];
+}
+
+// Records are shown in server order; the id is the natural key, the position keeps keys apart when a
+// record comes without one or twice.
+export function recordKey(record: { id?: string | number | null }, index: number): string {
+  return `${record.id ?? ''}#${index}`;
 }

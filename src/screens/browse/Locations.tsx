@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import { listSalons } from '../../api/endpoints';
+import type { Salon } from '../../api/types';
+import { LazyView, List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
+import { useConfigContext } from '../../config/ConfigContext';
+import type { ScreenProps } from '../../navigation/screenProps';
+
+import { LocationDetailView } from './LocationDetailView';
+import { asList, recordKey } from './rules';
+
+export function Locations({ navigation }: ScreenProps<'Locations'>) {
+  const { translate, icons } = useConfigContext();
+  const [salons, setSalons] = useState<Salon[]>([]);
+  const loader = useLoader(async () => {
+    setSalons(asList(await listSalons()));
+  });
+
+  return (
+    <LazyView loader={loader}>
+      {salons.length === 1 ? (
+        // A single-salon business has nothing to choose from: its customers land on the salon itself.
+        <LocationDetailView salon={salons[0]} />
+      ) : (
+        <Screen>
+          <ScreenHeader icon={icons.salons} title={translate('menu.locations')} />
+          <List>
+            {salons.map((salon, index) => (
+              <ListItem
+                key={recordKey(salon, index)}
+                image={salon.image}
+                title={salon.name}
+                description={salon.address}
+                descriptionLines={2}
+                rightArrow
+                onPress={() => navigation.navigate('LocationDetail', salon)}
+              />
+            ))}
+          </List>
+        </Screen>
+      )}
+    </LazyView>
+  );
+}

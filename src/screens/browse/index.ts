@@ -1,0 +1,12 @@
+export { LocationDetail } from './LocationDetail';
+export { LocationDetailView } from './LocationDetailView';
+export { Locations } from './Locations';
+export { openAddress, openCall, openUrl, openWhatsapp } from './links';
+export { PackageDetails } from './PackageDetails';
+export { Packages } from './Packages';
+export { ProfessionalDetails } from './ProfessionalDetails';
+export { ProfessionalList, Professionals } from './Professionals';
+export { ServiceDetails } from './ServiceDetails';
+export { Services } from './Services';
+export { SubscriptionDetails } from './SubscriptionDetails';
+export { Subscriptions } from './Subscriptions';
