@@ -1,6 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type Database from 'better-sqlite3';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -16,19 +15,19 @@ import { createFirebaseAuth } from './auth';
 import {
   HttpError,
   type BusinessRow,
-  type CustomerRow,
   type RequestContext,
   type RouteDef,
   type ServerContext,
 } from './context';
+import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
-import { statement } from './db/statements';
 import { parseForm } from './forms';
 import { ensureMedia, registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
+import { offeredLocales } from './strings';
 import { businessSlugOfHost, findBusiness } from './tenancy';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
@@ -40,12 +39,6 @@ declare module 'fastify' {
 }
 
 export const apiPrefix = '/api';
-
-export function offeredLocales(db: Database.Database, business: BusinessRow): string[] {
-  return statement(db, 'SELECT locale FROM business_locale WHERE business_id = ? ORDER BY position')
-    .pluck()
-    .all(business.id) as string[];
-}
 
 function requestLocale(ctx: ServerContext, req: FastifyRequest): string {
   const header = req.headers['accept-language'];
@@ -78,17 +71,6 @@ async function verifyUser(auth: Auth, req: FastifyRequest, locale: string): Prom
     log.error('Token verification failed', (err as Error)?.message ?? err);
     throw new HttpError(503, [message(locale, 'internal')]);
   }
-}
-
-export function findCustomerByUid(
-  db: Database.Database,
-  business: BusinessRow,
-  uid: string,
-): CustomerRow | undefined {
-  return statement(db, 'SELECT * FROM customer WHERE business_id = ? AND firebase_uid = ?').get(
-    business.id,
-    uid,
-  ) as CustomerRow | undefined;
 }
 
 function originOf(req: FastifyRequest): string {
@@ -233,10 +215,23 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     throw err;
   }
   const built = app;
+  let sweeping: Promise<void> = Promise.resolve();
+  const sweep = () => {
+    sweeping = sweeping
+      .then(() => processAccountDeletions(ctx))
+      .catch((err) => {
+        log.error('Sweeping closed accounts failed', err);
+      });
+  };
+  sweep();
+  const sweeper = setInterval(sweep, Math.min(30_000, Math.max(1000, settings.accountDeletionGraceMs)));
+  sweeper.unref();
   return {
     app: built,
     ctx,
     close: async () => {
+      clearInterval(sweeper);
+      await sweeping;
       await built.close();
       await firebase.close();
       db.close();

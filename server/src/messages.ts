@@ -13,6 +13,7 @@ const catalogue = {
     tooManyRequests: 'Muitas tentativas. Aguarde um pouco e tente novamente.',
     unsupportedMediaType: 'Formato de requisição não aceito.',
     emailInUse: 'Este e-mail já está em uso.',
+    emailNotAccount: 'O e-mail precisa ser o mesmo da sua conta de acesso.',
     registrationFailed: 'Não foi possível concluir o cadastro. Tente novamente.',
     internal: 'Erro interno. Tente novamente mais tarde.',
   },
@@ -28,6 +29,7 @@ const catalogue = {
     tooManyRequests: 'Too many attempts. Please wait a little and try again.',
     unsupportedMediaType: 'Request format not accepted.',
     emailInUse: 'This e-mail address is already in use.',
+    emailNotAccount: 'The e-mail address must be the one of your login account.',
     registrationFailed: 'The registration could not be completed. Please try again.',
     internal: 'Internal error. Please try again later.',
   },
@@ -37,12 +39,13 @@ export type MessageKey = keyof (typeof catalogue)['pt-BR'];
 export const serverLocales = Object.keys(catalogue) as (keyof typeof catalogue)[];
 export const defaultLocale = 'pt-BR';
 
-/** The nearest offered language for a BCP 47 tag or an Accept-Language header value. */
+/** The nearest offered language for a BCP 47 tag or an Accept-Language header value; else the first offered. */
 export function pickLocale(
   wanted: string | undefined | null,
   offered: readonly string[] = serverLocales,
 ): string {
-  if (!wanted) return offered.includes(defaultLocale) ? defaultLocale : (offered[0] ?? defaultLocale);
+  const fallback = offered[0] ?? defaultLocale;
+  if (!wanted) return fallback;
   const tags = wanted
     .split(',')
     .map((part) => part.split(';')[0].trim().toLowerCase())
@@ -54,7 +57,7 @@ export function pickLocale(
     const sameLanguage = offered.find((o) => o.toLowerCase().split('-')[0] === language);
     if (sameLanguage) return sameLanguage;
   }
-  return offered.includes(defaultLocale) ? defaultLocale : (offered[0] ?? defaultLocale);
+  return fallback;
 }
 
 export function message(locale: string, key: MessageKey, vars: Record<string, string> = {}): string {

@@ -17,6 +17,8 @@ export type Settings = {
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
   rateLimitScale: number;
+  /** How long a closed account's Firebase login is left for the app to delete before the server does. */
+  accountDeletionGraceMs: number;
   /** Password of the demo customer that `npm start` makes sure exists. */
   demoPassword: string;
 };
@@ -54,6 +56,7 @@ export function loadSettings(
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
     bodyLimit: 64 * 1024,
     rateLimitScale: 1,
+    accountDeletionGraceMs: 60 * 1000,
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',
     ...overrides,
   };

@@ -1,3 +1,37 @@
-import type { RouteDef } from '../context';
+import { route, type RequestContext, type RouteDef } from '../context';
+import { absoluteUrls } from '../media';
+import { pickLocale } from '../messages';
+import { businessStrings, offeredLocales } from '../strings';
 
-export const configRoutes: RouteDef[] = [];
+/** The `AppConfig` of the business in one of its languages, with the media URLs of the caller's origin. */
+export function appConfig(ctx: RequestContext, wanted: string | undefined) {
+  const locales = offeredLocales(ctx.db, ctx.business);
+  const locale = pickLocale(wanted, locales);
+  const config = JSON.parse(ctx.business.config_json) as Record<string, unknown>;
+  return {
+    ...absoluteUrls(ctx.origin, config),
+    availableLocales: locales,
+    locale,
+    strings: businessStrings(ctx.db, ctx.business, locale) ?? {},
+  };
+}
+
+// Before login the device's language decides (Accept-Language), the business's default otherwise.
+const publicConfig = route({
+  method: 'GET',
+  url: '/app_info',
+  access: 'public',
+  handler: (req, _reply, ctx) => {
+    const header = req.headers['accept-language'];
+    return appConfig(ctx, typeof header === 'string' ? header : undefined);
+  },
+});
+
+const customerConfig = route({
+  method: 'GET',
+  url: '/app_info_auth',
+  access: 'customer',
+  handler: (_req, _reply, ctx) => appConfig(ctx, ctx.customer.locale),
+});
+
+export const configRoutes: RouteDef[] = [publicConfig, customerConfig];
