@@ -1,27 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'react-native';
 
 import { useConfigContext } from '../config/ConfigContext';
 import { themeConstrast } from '../config/theme';
 
 import { SideMenu } from './SideMenu';
 
+// Drawn inside the app root, which already holds the gesture and safe-area roots.
 export function RootNavigator() {
   const { colors } = useConfigContext();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <StatusBar backgroundColor={colors.primary} barStyle={themeConstrast(colors.primary)} />
-        <NavigationContainer>
-          <SideMenu />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <>
+      <StatusBar backgroundColor={colors.primary} barStyle={themeConstrast(colors.primary)} />
+      <NavigationContainer>
+        <SideMenu />
+      </NavigationContainer>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

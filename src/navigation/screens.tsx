@@ -1,6 +1,20 @@
 import type { ComponentType } from 'react';
 
+import { Login } from '../screens/account/Login';
 import { Home } from '../screens/booking/Home';
+import {
+  LocationDetail,
+  Locations,
+  PackageDetails,
+  Packages,
+  ProfessionalDetails,
+  ProfessionalList,
+  Professionals,
+  ServiceDetails,
+  Services,
+  SubscriptionDetails,
+  Subscriptions,
+} from '../screens/browse';
 
 import { NotAvailable } from './NotAvailable';
 import type { ScreenName } from './registry';
@@ -11,17 +25,17 @@ export type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>
 // Every screen of the registry, drawn by its stack. Areas not built yet show `NotAvailable`.
 export const screenComponents: ScreenComponents = {
   Home,
-  Locations: NotAvailable,
-  LocationDetail: NotAvailable,
-  Services: NotAvailable,
-  ServiceDetails: NotAvailable,
-  Professionals: NotAvailable,
-  ProfessionalList: NotAvailable,
-  ProfessionalDetails: NotAvailable,
-  Packages: NotAvailable,
-  PackageDetails: NotAvailable,
-  Subscriptions: NotAvailable,
-  SubscriptionDetails: NotAvailable,
+  Locations,
+  LocationDetail,
+  Services,
+  ServiceDetails,
+  Professionals,
+  ProfessionalList,
+  ProfessionalDetails,
+  Packages,
+  PackageDetails,
+  Subscriptions,
+  SubscriptionDetails,
   Schedule: NotAvailable,
   MySchedules: NotAvailable,
   MyScheduleDetails: NotAvailable,
@@ -35,5 +49,5 @@ export const screenComponents: ScreenComponents = {
   Money: NotAvailable,
   WalletSubscriptions: NotAvailable,
   Notifications: NotAvailable,
-  Login: NotAvailable,
+  Login,
 };
