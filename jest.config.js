@@ -33,5 +33,16 @@ module.exports = {
       moduleNameMapper: { '^expo-constants$': '<rootDir>/test/shims/expoConstants.ts' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
+    // The date rules again in two fixed zones, one with and one without summer time today.
+    ...['America/Sao_Paulo', 'Europe/Berlin'].map((timeZone) => ({
+      displayName: `dates ${timeZone}`,
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/util'],
+      testMatch: ['**/dates.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: transformIgnore,
+      testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone },
+    })),
   ],
 };
