@@ -47,7 +47,7 @@ afterEach(() => {
 
 function openLocations(salons: unknown, config = configFixture()) {
   serve({ '/app_info': config, '/salons': salons });
-  return renderStack({ Locations, LocationDetail });
+  return renderStack('LocationsStack', { Locations, LocationDetail });
 }
 
 describe('Locations', () => {
@@ -95,7 +95,11 @@ describe('LocationDetailView', () => {
   // A detail page shows the record it was handed and asks the server for nothing.
   async function openDetail(fields: Partial<Salon>) {
     serve({ '/app_info': configFixture() });
-    await renderStack({ LocationDetail }, { name: 'LocationDetail', params: salon(fields) });
+    await renderStack(
+      'LocationsStack',
+      { LocationDetail },
+      { name: 'LocationDetail', params: salon(fields) },
+    );
     expect(requests).toEqual(['GET /app_info']);
   }
 
@@ -178,7 +182,7 @@ describe('LocationDetailView', () => {
 
   it('shows an empty page when opened without a salon', async () => {
     serve({ '/app_info': configFixture() });
-    await renderStack({ LocationDetail });
+    await renderStack('LocationsStack', { LocationDetail });
     expect(screen.queryByText('ADDRESS')).toBeNull();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });

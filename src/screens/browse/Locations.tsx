@@ -4,12 +4,13 @@ import { listSalons } from '../../api/endpoints';
 import type { Salon } from '../../api/types';
 import { LazyView, List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
-import type { ScreenProps } from '../../navigation/screenProps';
+import { useNavigation } from '../../navigation/navigation';
 
 import { LocationDetailView } from './LocationDetailView';
 import { asList, recordKey } from './rules';
 
-export function Locations({ navigation }: ScreenProps<'Locations'>) {
+export function Locations() {
+  const navigation = useNavigation();
   const { translate, icons } = useConfigContext();
   const [salons, setSalons] = useState<Salon[]>([]);
   const loader = useLoader(async () => {

@@ -49,6 +49,7 @@ afterEach(() => {
 describe.each([
   {
     area: 'Packages',
+    stack: 'PackagesStack' as const,
     screens: { Packages, PackageDetails },
     path: '/packages',
     header: 'Our packages',
@@ -60,16 +61,17 @@ describe.each([
   },
   {
     area: 'Subscriptions',
+    stack: 'SubscriptionsStack' as const,
     screens: { Subscriptions, SubscriptionDetails },
     path: '/subscription_plans',
     header: 'Our plans',
     record: plan({ name: 'Clube da barba com hidratação e sobrancelha' }),
     detailMark: 'MEMBERSHIP',
   },
-])('$area', ({ screens, path, header, record, detailMark }) => {
+])('$area', ({ stack, screens, path, header, record, detailMark }) => {
   const open = (reply: unknown) => {
     serve({ '/app_info': configFixture({ layout: 'tessel' }), [path]: reply });
-    return renderStack(screens);
+    return renderStack(stack, screens);
   };
 
   it('lists the records with untruncated names and opens the one tapped', async () => {
@@ -110,7 +112,7 @@ describe('PackageDetails', () => {
 
   function openDetails(fields: Partial<Package>) {
     serve({ '/app_info': configFixture() });
-    return renderStack({ PackageDetails }, { name: 'PackageDetails', params: pack(fields) });
+    return renderStack('PackagesStack', { PackageDetails }, { name: 'PackageDetails', params: pack(fields) });
   }
 
   it('shows one price under the singular title', async () => {
@@ -144,7 +146,11 @@ describe('PackageDetails', () => {
 describe('SubscriptionDetails', () => {
   function openDetails(fields: Partial<SubscriptionPlan>) {
     serve({ '/app_info': configFixture() });
-    return renderStack({ SubscriptionDetails }, { name: 'SubscriptionDetails', params: plan(fields) });
+    return renderStack(
+      'SubscriptionsStack',
+      { SubscriptionDetails },
+      { name: 'SubscriptionDetails', params: plan(fields) },
+    );
   }
 
   it('shows both values and the one salon under the singular title', async () => {

@@ -4,11 +4,12 @@ import { listPackages } from '../../api/endpoints';
 import type { Package } from '../../api/types';
 import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
-import type { ScreenProps } from '../../navigation/screenProps';
+import { useNavigation } from '../../navigation/navigation';
 
 import { asList, recordKey } from './rules';
 
-export function Packages({ navigation }: ScreenProps<'Packages'>) {
+export function Packages() {
+  const navigation = useNavigation();
   const { translate, icons } = useConfigContext();
   const [packages, setPackages] = useState<Package[]>([]);
   const loader = useLoader(async () => {

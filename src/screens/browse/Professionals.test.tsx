@@ -54,7 +54,7 @@ function openArea(multipleSalons: boolean, routes: Record<string, unknown | Rout
     ...teams,
     ...routes,
   });
-  return renderStack({ Professionals, ProfessionalList, ProfessionalDetails });
+  return renderStack('ProfessionalsStack', { Professionals, ProfessionalList, ProfessionalDetails });
 }
 
 describe('Professionals', () => {
@@ -113,7 +113,11 @@ describe('Professionals', () => {
 describe('ProfessionalDetails', () => {
   async function openDetails(fields: Partial<Professional>) {
     serve({ '/app_info': configFixture() });
-    await renderStack({ ProfessionalDetails }, { name: 'ProfessionalDetails', params: professional(fields) });
+    await renderStack(
+      'ProfessionalsStack',
+      { ProfessionalDetails },
+      { name: 'ProfessionalDetails', params: professional(fields) },
+    );
   }
 
   it('shows each service in capitals with its price', async () => {

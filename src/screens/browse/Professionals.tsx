@@ -4,14 +4,14 @@ import { listProfessionals, listSalons } from '../../api/endpoints';
 import type { Professional, Salon } from '../../api/types';
 import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
+import { useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 
 import { asList, loadProfessionalsArea, type ProfessionalsArea, recordKey } from './rules';
 
-type Navigation = ScreenProps<'Professionals' | 'ProfessionalList'>['navigation'];
-
-export function Professionals({ navigation }: ScreenProps<'Professionals'>) {
+export function Professionals() {
   const { configs } = useConfigContext();
+  const navigation = useNavigation();
   const [area, setArea] = useState<ProfessionalsArea<Salon, Professional>>({ kind: 'salons', salons: [] });
   const loader = useLoader(async () => {
     setArea(
@@ -27,7 +27,7 @@ export function Professionals({ navigation }: ScreenProps<'Professionals'>) {
     <Screen loader={loader}>
       <ProfessionalsHeader />
       {area.kind === 'professionals' ? (
-        <ProfessionalRows professionals={area.professionals} navigation={navigation} />
+        <ProfessionalRows professionals={area.professionals} />
       ) : (
         <List>
           {area.salons.map((salon, index) => (
@@ -49,10 +49,10 @@ export function Professionals({ navigation }: ScreenProps<'Professionals'>) {
 export function ProfessionalList(props: ScreenProps<'ProfessionalList'>) {
   const salon = unwrap(props);
   if (!salon) return <Screen />;
-  return <SalonProfessionals salon={salon} navigation={props.navigation} />;
+  return <SalonProfessionals salon={salon} />;
 }
 
-function SalonProfessionals({ salon, navigation }: { salon: Salon; navigation: Navigation }) {
+function SalonProfessionals({ salon }: { salon: Salon }) {
   const [professionals, setProfessionals] = useState<Professional[]>([]);
   const loader = useLoader(async () => {
     setProfessionals(asList(await listProfessionals(salon.id)));
@@ -61,7 +61,7 @@ function SalonProfessionals({ salon, navigation }: { salon: Salon; navigation: N
   return (
     <Screen loader={loader}>
       <ProfessionalsHeader />
-      <ProfessionalRows professionals={professionals} navigation={navigation} />
+      <ProfessionalRows professionals={professionals} />
     </Screen>
   );
 }
@@ -71,13 +71,8 @@ function ProfessionalsHeader() {
   return <ScreenHeader icon={icons.professionals} title={translate('menu.professionals')} />;
 }
 
-function ProfessionalRows({
-  professionals,
-  navigation,
-}: {
-  professionals: Professional[];
-  navigation: Navigation;
-}) {
+function ProfessionalRows({ professionals }: { professionals: Professional[] }) {
+  const navigation = useNavigation();
   return (
     <List>
       {professionals.map((professional, index) => (

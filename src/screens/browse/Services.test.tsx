@@ -42,7 +42,7 @@ afterEach(() => {
 
 function openServices(services: unknown, config = configFixture()) {
   serve({ '/app_info': config, '/services': services });
-  return renderStack({ Services, ServiceDetails });
+  return renderStack('ServicesStack', { Services, ServiceDetails });
 }
 
 describe('Services', () => {
@@ -82,7 +82,11 @@ describe('Services', () => {
 describe('ServiceDetails', () => {
   async function openDetails(fields: Partial<Service>, multipleSalons: boolean) {
     serve({ '/app_info': configFixture({ configs: { multipleSalons } }) });
-    await renderStack({ ServiceDetails }, { name: 'ServiceDetails', params: service(fields) });
+    await renderStack(
+      'ServicesStack',
+      { ServiceDetails },
+      { name: 'ServiceDetails', params: service(fields) },
+    );
     expect(await screen.findByText('DURATION')).toBeTruthy();
   }
 

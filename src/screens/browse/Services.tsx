@@ -4,11 +4,12 @@ import { listServices } from '../../api/endpoints';
 import type { Service } from '../../api/types';
 import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
-import type { ScreenProps } from '../../navigation/screenProps';
+import { useNavigation } from '../../navigation/navigation';
 
 import { asList, recordKey } from './rules';
 
-export function Services({ navigation }: ScreenProps<'Services'>) {
+export function Services() {
+  const navigation = useNavigation();
   const { translate, icons } = useConfigContext();
   const [services, setServices] = useState<Service[]>([]);
   const loader = useLoader(async () => {

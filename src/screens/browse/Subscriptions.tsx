@@ -4,11 +4,12 @@ import { listSubscriptions } from '../../api/endpoints';
 import type { SubscriptionPlan } from '../../api/types';
 import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
-import type { ScreenProps } from '../../navigation/screenProps';
+import { useNavigation } from '../../navigation/navigation';
 
 import { asList, recordKey } from './rules';
 
-export function Subscriptions({ navigation }: ScreenProps<'Subscriptions'>) {
+export function Subscriptions() {
+  const navigation = useNavigation();
   const { translate, icons } = useConfigContext();
   const [plans, setPlans] = useState<SubscriptionPlan[]>([]);
   const loader = useLoader(async () => {

@@ -11,7 +11,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { setBaseUrlForTesting } from '../../api/client';
 import { ConfigProvider, useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
-import type { ScreenName, ScreenParamList } from '../../navigation/registry';
+import type { ScreenName, ScreenParamList, StackName } from '../../navigation/registry';
+import { StackContext } from '../../navigation/StackContext';
 
 const serverUrl = 'http://salon.test/api';
 
@@ -109,6 +110,7 @@ function WhenConfigured({ children }: { children: ReactNode }) {
 
 // The first screen given is the one the stack opens with, as in the side menu's stacks.
 export async function renderStack<N extends ScreenName>(
+  stack: StackName,
   screens: Screens,
   initial?: { name: N; params: ScreenParamList[N] },
 ) {
@@ -116,16 +118,18 @@ export async function renderStack<N extends ScreenName>(
     <ConfigProvider>
       <WhenConfigured>
         <NavigationContainer>
-          <Stack.Navigator initialRouteName={initial?.name} screenOptions={{ animation: 'none' }}>
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name as ScreenName}
-                component={component}
-                initialParams={initial?.name === name ? (initial.params as object) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
+          <StackContext.Provider value={stack}>
+            <Stack.Navigator initialRouteName={initial?.name} screenOptions={{ animation: 'none' }}>
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as ScreenName}
+                  component={component}
+                  initialParams={initial?.name === name ? (initial.params as object) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </StackContext.Provider>
         </NavigationContainer>
       </WhenConfigured>
     </ConfigProvider>,
