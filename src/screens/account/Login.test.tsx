@@ -6,6 +6,7 @@ import { makeConfig } from '../../components/inputs/testConfig';
 import { useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
 import { alertError, alertSuccess, waitUntil } from '../../feedback';
+import { setLogSink } from '../../util/log';
 
 import { getCountryFlag } from './customer';
 import { Login } from './Login';
@@ -84,6 +85,8 @@ const press = (text: string) => fireEvent.press(screen.getByText(text));
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
+afterEach(() => setLogSink(null));
+
 beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
@@ -113,12 +116,14 @@ describe('login form', () => {
   });
 
   it.each`
-    name              | code                     | text
-    ${'a known code'} | ${'auth/wrong-password'} | ${'Senha incorreta'}
-    ${'another code'} | ${'auth/user-disabled'}  | ${'Erro de autenticação'}
+    name              | code                     | text                      | logged
+    ${'a known code'} | ${'auth/wrong-password'} | ${'Senha incorreta'}      | ${[]}
+    ${'another code'} | ${'auth/user-disabled'}  | ${'Erro de autenticação'} | ${["Missing Translation Key: 'firebase.auth.userDisabled'"]}
   `(
     'shows the translated Firebase error for $name and stays',
-    async ({ code, text }: { code: string; text: string }) => {
+    async ({ code, text, logged }: { code: string; text: string; logged: string[] }) => {
+      const errors: unknown[] = [];
+      setLogSink({ debug: () => undefined, error: (line) => errors.push(line) });
       jest.mocked(signInWithEmailAndPassword).mockRejectedValueOnce(Object.assign(new Error('no'), { code }));
       showLogin();
       type('E-mail', 'ana@example.com');
@@ -126,6 +131,7 @@ describe('login form', () => {
       press('Entrar');
       await actionsDone();
       expect(alertError).toHaveBeenCalledWith('Falha no login', text);
+      expect(errors).toEqual(logged);
       expect(screen.getByPlaceholderText('E-mail')).toHaveDisplayValue('ana@example.com');
     },
   );
