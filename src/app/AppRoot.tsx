@@ -1,10 +1,36 @@
-import { Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder until the app-wide states and the navigator are in.
+import { ConfigProvider } from '../config/ConfigContext';
+import { OverlayHost } from '../feedback/OverlayHost';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { AuthProvider } from '../session/AuthContext';
+
+import { AppStateProvider } from './AppStateContext';
+import { ReadyGate } from './ReadyGate';
+
+// The app-wide states, outermost first; each may read the ones around it, never one inside it.
 export function AppRoot() {
   return (
-    <View>
-      <Text>Salon</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AuthProvider>
+          <ConfigProvider>
+            <OverlayHost>
+              <AppStateProvider>
+                <ReadyGate>
+                  <RootNavigator />
+                </ReadyGate>
+              </AppStateProvider>
+            </OverlayHost>
+          </ConfigProvider>
+        </AuthProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
