@@ -1,4 +1,4 @@
-import { useConfigContext } from '../config/ConfigContext';
+import { translateApiError } from '../config/translate';
 import { log } from '../util/log';
 
 import { AlertDialog, type AlertKind } from './AlertDialog';
@@ -39,18 +39,14 @@ function plainMessage(error: unknown): string | undefined {
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
-// The messages are joined by the configuration's translateApiError, so they read the same as everywhere else.
-function ExceptionDialog({ title, error, onClose }: { title?: string; error: unknown; onClose: () => void }) {
-  const { translateApiError } = useConfigContext();
+/** An error dialog with the error's messages, one per line, or else its message. */
+export function alertException(title: string | undefined, error: unknown): void {
+  // The messages are joined by the configuration's own translateApiError, so they read as everywhere else;
+  // an error with neither messages nor a message gets its generic text.
   const message = hasMessages(error)
     ? translateApiError(error)
     : (plainMessage(error) ?? translateApiError(error));
-  return <AlertDialog kind="error" title={title} message={message} onClose={onClose} />;
-}
-
-/** An error dialog with the error's messages, one per line, or else its message. */
-export function alertException(title: string | undefined, error: unknown): void {
-  openOverlay((close) => <ExceptionDialog title={title} error={error} onClose={close} />);
+  openDialog('error', title, message);
 }
 
 export type BlockingAction = Promise<unknown> | (() => Promise<unknown>);

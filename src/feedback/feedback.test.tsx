@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, ToastAndroid, type HardwareBackPressEvent } from 'react-native';
 
+import { setupTranslation } from '../config/translate';
 import { setLogSink } from '../util/log';
 
 import { closeAllOverlays } from './overlayStore';
@@ -12,11 +13,7 @@ import { alertConfirm, alertError, alertException, alertSuccess, OverlayHost, wa
 // The icon font counts as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
-  useConfigContext: () => ({
-    translate: (key: string) => `[${key}]`,
-    translateApiError: (error: { messages?: string[] }) =>
-      error?.messages?.length ? error.messages.join('\n') : '[firebase.default]',
-  }),
+  useConfigContext: () => ({ translate: (key: string) => `[${key}]` }),
 }));
 
 const logSink = { debug: jest.fn(), error: jest.fn() };
@@ -177,6 +174,9 @@ describe('alertConfirm', () => {
 });
 
 describe('alertException', () => {
+  beforeAll(() => setupTranslation({ strings: { firebase: { default: 'Algo deu errado' } } }));
+  afterAll(() => setupTranslation({}));
+
   it.each([
     { name: 'an ApiError with two messages', error: { messages: ['a', 'b'] }, text: 'a\nb' },
     {
@@ -185,7 +185,7 @@ describe('alertException', () => {
       text: 'Network request failed',
     },
     { name: 'an error with an empty list', error: { messages: [], message: 'plain' }, text: 'plain' },
-    { name: 'something with neither', error: 'boom', text: '[firebase.default]' },
+    { name: 'something with neither', error: 'boom', text: 'Algo deu errado' },
   ])('shows $name', ({ error, text }) => {
     mountApp();
     act(() => alertException('Erro', error));
