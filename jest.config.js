@@ -17,6 +17,8 @@ module.exports = {
       testMatch: ['**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // firebase ships some of its code as .mjs only
+      transform: { ...expoPreset.transform, '\\.mjs$': babelTransform },
       transformIgnorePatterns: transformIgnore,
     },
     {
