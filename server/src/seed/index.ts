@@ -2,8 +2,11 @@ import type Database from 'better-sqlite3';
 
 import type { BusinessRow, CustomerRow } from '../context';
 
+import { seedDemoBookings } from './booking';
 import { businessDefinitions, insertBusiness } from './businesses';
 import { seedCatalogue } from './catalogue';
+import { seedDemoMessages } from './messages';
+import { seedDemoWallet, seedRewardBenefits } from './wallet';
 
 /**
  * Fills a business that was just created. Runs once per business, inside the transaction that created
@@ -11,6 +14,7 @@ import { seedCatalogue } from './catalogue';
  */
 function seedBusiness(db: Database.Database, business: BusinessRow): void {
   seedCatalogue(db, business);
+  seedRewardBenefits(db, business);
 }
 
 /**
@@ -18,9 +22,9 @@ function seedBusiness(db: Database.Database, business: BusinessRow): void {
  * the transaction that inserts the customer row. Feature modules add their seeds here, one line each.
  */
 export function seedDemoCustomer(db: Database.Database, business: BusinessRow, customer: CustomerRow): void {
-  void db;
-  void business;
-  void customer;
+  seedDemoBookings(db, business, customer);
+  seedDemoWallet(db, business, customer);
+  seedDemoMessages(db, business, customer);
 }
 
 /** Creates each seeded business that the database does not hold yet; returns the slugs created. */

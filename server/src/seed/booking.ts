@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+
+import type { BusinessRow, CustomerRow } from '../context';
+import { addDays, DAY_MS, dayIn, zonedMoment } from '../features/booking/clock';
+import { durationUnits, UNIT_MS } from '../features/booking/slots';
+import { bookableDays, daySlots, findOffer, type SalonRow } from '../features/booking/store';
+
+type Offering = { salon: SalonRow; service_id: number; professional_id: number };
+
+function offerings(db: Database.Database, business: BusinessRow): Offering[] {
+  const rows = db
+    .prepare(
+      `SELECT ps.salon_id, ps.service_id, MIN(ps.professional_id) AS professional_id
+       FROM professional_service ps JOIN salon s ON s.id = ps.salon_id JOIN service sv ON sv.id = ps.service_id
+       WHERE ps.business_id = ? GROUP BY ps.salon_id, ps.service_id ORDER BY s.position, s.id, sv.position, sv.id`,
+    )
+    .all(business.id) as { salon_id: number; service_id: number; professional_id: number }[];
+  const salon = db.prepare('SELECT * FROM salon WHERE id = ?');
+  return rows.map((row) => ({
+    salon: salon.get(row.salon_id) as SalonRow,
+    service_id: row.service_id,
+    professional_id: row.professional_id,
+  }));
+}
+
+/**
+ * The demo customer's appointments: two past ones (one rated, one declined), one that ended yesterday
+ * and waits for a rating, and one a few days ahead that can still be changed or cancelled.
+ */
+export function seedDemoBookings(
+  db: Database.Database,
+  business: BusinessRow,
+  customer: CustomerRow,
+  now = Date.now(),
+): void {
+  const choices = offerings(db, business);
+  if (choices.length === 0) return;
+  const insert = db.prepare(
+    `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id, start_ms, end_ms,
+       price_cents, rating, rating_note, rated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const book = (choice: Offering, start: number, rating: number | null, note = '') => {
+    const offer = findOffer(db, choice.salon.id, choice.service_id);
+    if (!offer) return;
+    const end = start + durationUnits(offer.duration_seconds) * UNIT_MS;
+    insert.run(
+      business.id,
+      customer.id,
+      choice.salon.id,
+      choice.service_id,
+      choice.professional_id,
+      start,
+      end,
+      offer.price_cents,
+      rating,
+      note,
+      rating === null ? null : new Date(end + DAY_MS).toISOString(),
+    );
+  };
+  const today = dayIn(now, business.time_zone);
+  const pick = (i: number) => choices[i % choices.length];
+  // Past appointments at 10:00 local time; they are history, not bookable slots.
+  book(pick(0), zonedMoment(addDays(today, -40), 10 * 60, business.time_zone), 5, 'Ótimo atendimento!');
+  book(pick(1), zonedMoment(addDays(today, -20), 15 * 60, business.time_zone), 0);
+  book(pick(2), zonedMoment(addDays(today, -1), 11 * 60, business.time_zone), null);
+
+  // The upcoming one takes a free slot, as a booking would.
+  const { last } = bookableDays(business, now);
+  const choice = pick(0);
+  const offer = findOffer(db, choice.salon.id, choice.service_id);
+  if (!offer) return;
+  for (let day = addDays(today, 3); day <= last; day = addDays(day, 1)) {
+    const slots = daySlots(
+      db,
+      business,
+      {
+        salon: choice.salon,
+        serviceId: choice.service_id,
+        offer,
+        professionalId: choice.professional_id,
+        day,
+      },
+      now,
+    );
+    const slot = slots[Math.floor(slots.length / 2)];
+    if (slot) {
+      book(choice, slot.start, null);
+      return;
+    }
+  }
+}
