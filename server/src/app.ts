@@ -163,7 +163,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   try {
     const created = seedBusinesses(db);
     if (created.length > 0) log.debug(`Seeded businesses: ${created.join(', ')}`);
-    ensureMedia(settings.dataDir);
+    ensureMedia(settings.mediaDir);
 
     app = Fastify({
       logger: false,

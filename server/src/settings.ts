@@ -5,8 +5,10 @@ export type ServerMode = 'development' | 'production';
 export type Settings = {
   port: number;
   host: string;
-  /** Folder of the database file and the generated media. */
+  /** Folder of the database file. */
   dataDir: string;
+  /** Folder of the generated pictures and copied fonts, one sub-folder per business. */
+  mediaDir: string;
   mode: ServerMode;
   firebaseProjectId: string;
   /** "host:port" of the Firebase Auth Emulator, or undefined to talk to Firebase itself. */
@@ -46,10 +48,12 @@ export function loadSettings(
   env: Record<string, string | undefined> = process.env,
   overrides: Partial<Settings> = {},
 ): Settings {
+  const dataDir = path.resolve(projectRoot, overrides.dataDir ?? (env.DATA_DIR || '.data'));
   const settings: Settings = {
     port: readPort(env.PORT, 8080),
     host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(projectRoot, env.DATA_DIR || '.data'),
+    dataDir,
+    mediaDir: env.MEDIA_DIR ? path.resolve(projectRoot, env.MEDIA_DIR) : path.join(dataDir, 'media'),
     mode: readMode(env.SERVER_MODE),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,

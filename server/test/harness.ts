@@ -36,10 +36,13 @@ export async function startTestServer(
     { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost() },
     {
       dataDir,
+      // Drawn once for the whole run: the pictures take a few seconds to make.
+      mediaDir: path.join(os.tmpdir(), 'salon-server-test-media'),
       port: 0,
       host: '127.0.0.1',
       webRoot: undefined,
       rateLimitScale: 1000,
+      accountDeletionGraceMs: 0,
       ...options.settings,
     },
   );

@@ -1,12 +1,13 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, type ServerContext } from '../context';
 import { message } from '../messages';
+import { mediaFiles } from '../seed/mediaFiles';
 
-const mediaName = /^[a-z0-9][a-z0-9-]*\.(png|ttf)$/;
+const mediaName = /^[a-z0-9][a-z0-9-]*\.(png|ttf|txt)$/;
 
 /** "/media/a.png" → "http://demo.localhost:8080/media/a.png"; other values (glyph names, URLs) unchanged. */
 export function absoluteUrl(origin: string, value: string): string {
@@ -25,13 +26,24 @@ export function absoluteUrls<T>(origin: string, value: T): T {
   return value;
 }
 
-export function mediaDir(dataDir: string, slug: string): string {
-  return path.join(dataDir, 'media', slug);
+export function mediaDir(root: string, slug: string): string {
+  return path.join(root, slug);
 }
 
 /** Writes the pictures and fonts of the seeded businesses that the data folder lacks. */
-export function ensureMedia(dataDir: string): void {
-  mkdirSync(path.join(dataDir, 'media'), { recursive: true });
+export function ensureMedia(root: string): void {
+  for (const [slug, files] of Object.entries(mediaFiles)) {
+    const dir = mediaDir(root, slug);
+    mkdirSync(dir, { recursive: true });
+    for (const [name, make] of Object.entries(files())) {
+      const file = path.join(dir, name);
+      if (existsSync(file)) continue;
+      // Written aside and renamed, so a file is either whole or absent, even after a crash.
+      const partial = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}.partial`;
+      writeFileSync(partial, make());
+      renameSync(partial, file);
+    }
+  }
 }
 
 /** GET /media/<file>: the pictures and fonts of the request's business. */
@@ -39,7 +51,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/media/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const business = req.business;
-    const dir = business ? mediaDir(ctx.settings.dataDir, business.slug) : undefined;
+    const dir = business ? mediaDir(ctx.settings.mediaDir, business.slug) : undefined;
     if (!dir || !mediaName.test(name) || !existsSync(path.join(dir, name))) {
       throw new HttpError(404, [message('pt-BR', 'notFound')]);
     }

@@ -3,13 +3,26 @@ import { absoluteUrls } from '../media';
 import { pickLocale } from '../messages';
 import { businessStrings, offeredLocales } from '../strings';
 
+type Json = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function deepMerge(base: Json, over: Json): Json {
+  const out: Json = { ...base };
+  for (const [key, value] of Object.entries(over)) {
+    out[key] = isRecord(value) && isRecord(base[key]) ? deepMerge(base[key] as Json, value) : value;
+  }
+  return out;
+}
+
 /** The `AppConfig` of the business in one of its languages, with the media URLs of the caller's origin. */
 export function appConfig(ctx: RequestContext, wanted: string | undefined) {
   const locales = offeredLocales(ctx.db, ctx.business);
   const locale = pickLocale(wanted, locales);
-  const config = JSON.parse(ctx.business.config_json) as Record<string, unknown>;
+  const { byLocale, ...stored } = JSON.parse(ctx.business.config_json) as Json;
+  const inLanguage = isRecord(byLocale) && isRecord(byLocale[locale]) ? byLocale[locale] : {};
   return {
-    ...absoluteUrls(ctx.origin, config),
+    ...absoluteUrls(ctx.origin, deepMerge(stored, inLanguage as Json)),
     availableLocales: locales,
     locale,
     strings: businessStrings(ctx.db, ctx.business, locale) ?? {},
