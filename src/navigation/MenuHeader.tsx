@@ -2,10 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useConfigContext } from '../config/ConfigContext';
 import { layoutFontHeader } from '../config/styles';
-import { CachedImage, themeConstrastColor } from '../config/theme';
+import { CachedImage, luminosity } from '../config/theme';
 
 // Not looked up in the translations: the tessel menu header reads the same in every language.
 const menuWord = 'MENU';
+
+/**
+ * The word's colour against the block's: black on a light colour, white on a dark one. Without a
+ * measurable colour the block shows the menu's own background, light by default, so the word is black.
+ * (Taking `themeConstrastColor` here would put white on light and black on dark: unreadable.)
+ */
+export function menuWordColor(background: string): '#000' | '#fff' {
+  const value = luminosity(background);
+  return value !== undefined && value <= 128 ? '#fff' : '#000';
+}
 
 export function MenuHeader() {
   const { layout, colors, images } = useConfigContext();
@@ -13,9 +23,7 @@ export function MenuHeader() {
   if (layout === 'tessel') {
     return (
       <View style={[styles.wordBlock, colors.menuLogoBackgroundAsBackground]}>
-        <Text
-          style={[styles.word, layoutFontHeader, { color: themeConstrastColor(colors.menuLogoBackground) }]}
-        >
+        <Text style={[styles.word, layoutFontHeader, { color: menuWordColor(colors.menuLogoBackground) }]}>
           {menuWord}
         </Text>
       </View>

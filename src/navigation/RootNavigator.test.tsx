@@ -2,7 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StatusBar, Text, View } from 'react-native';
 
 import { AppStateProvider, useAppStateContext } from '../app/AppStateContext';
 import { loadErrorText } from '../components/ErrorView';
@@ -172,6 +172,19 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 async function openEntry(title: string) {
   await press(menuRow(title));
 }
+
+describe('status bar', () => {
+  it.each([
+    { name: 'dark symbols on a light primary colour', primary: '#ffffff', style: 'dark-content' },
+    { name: 'light symbols on a dark primary colour', primary: '#1c1c1c', style: 'light-content' },
+  ])('has $name', async ({ primary, style }) => {
+    await renderApp({ ...everyFeature, colors: { primary } });
+    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+      backgroundColor: primary,
+      barStyle: style,
+    });
+  });
+});
 
 describe('side menu entries', () => {
   it.each([
