@@ -29,7 +29,8 @@ export class PushHub {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-store',
-      Connection: 'keep-alive',
+      // The connection ends with the stream: a closing server must not wait for it to fall idle.
+      Connection: 'close',
       'X-Accel-Buffering': 'no',
     });
     // The comment gets the headers and a first chunk out at once, so the client knows it is connected.
