@@ -38,8 +38,8 @@ const socialIcons: Record<SocialNetwork, IconComponent> = {
 // The detail page of one salon: where it is, how to reach it, when it is open and where it is online.
 export function LocationDetailView({ salon }: { salon: Salon }) {
   const { translate, colors } = useConfigContext();
-  const titleColor = colors.defaultTitle.color as string | undefined;
-  const textColor = colors.defaultText.color as string | undefined;
+  const titleColor = colors.defaultTitle.color;
+  const textColor = colors.defaultText.color;
 
   const items = [
     {
@@ -136,7 +136,7 @@ function NumberRow({ number, icon: Icon, color, onPress }: NumberRowProps) {
 }
 
 const styles = StyleSheet.create({
-  numbers: { alignItems: 'center' },
+  numbers: { alignItems: 'center', gap: 4 },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   hours: { alignItems: 'center', gap: 4 },
   social: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch' },
