@@ -208,7 +208,7 @@ describe('the push channel', () => {
   });
 
   it.each([
-    { name: 'no secret', headers: {} },
+    { name: 'no secret', headers: {} as Record<string, string> },
     { name: 'a made-up secret', headers: { Authorization: 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa' } },
     { name: 'the token instead of the secret', headers: 'token' as const },
     { name: 'another scheme', headers: { Authorization: 'Basic Zm9vOmJhcg==' } },
@@ -287,12 +287,13 @@ describe('the push command', () => {
       error: /No customer with the e-mail nobody@example.com/,
     },
   ])('refuses $name', ({ args, error }) => {
-    expect(() => runPushCommand(args, { DATA_DIR: server.dataDir })).toThrow(error);
+    expect(() => runPushCommand(args, { ...process.env, DATA_DIR: server.dataDir })).toThrow(error);
   });
 
   it('refuses to run without a database rather than make an empty one', () => {
     expect(() =>
       runPushCommand(['--business', 'demo', '--email', 'a@b.c', '--title', 'T', '--body', 'B'], {
+        ...process.env,
         DATA_DIR: path.join(server.dataDir, 'missing'),
       }),
     ).toThrow(/No database/);
