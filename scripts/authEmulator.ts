@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,8 +41,9 @@ async function waitUntilUp(port: number, child: ChildProcess, deadlineMs: number
 }
 
 // Starts the Firebase Auth Emulator on free loopback ports; it works offline for a "demo-" project.
+// With `dataDir`, accounts are read from and saved back to that folder, so they outlive a restart.
 export async function startAuthEmulator(
-  opts: { port?: number; quiet?: boolean } = {},
+  opts: { port?: number; quiet?: boolean; dataDir?: string } = {},
 ): Promise<RunningEmulator> {
   const port = opts.port ?? (await freePort());
   const hubPort = await freePort();
@@ -61,10 +62,20 @@ export async function startAuthEmulator(
     }),
   );
   const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT], {
+  const args = ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT];
+  if (opts.dataDir) {
+    mkdirSync(opts.dataDir, { recursive: true });
+    if (existsSync(path.join(opts.dataDir, 'firebase-export-metadata.json')))
+      args.push('--import', opts.dataDir);
+    args.push('--export-on-exit', opts.dataDir);
+  }
+  const child = spawn(bin, args, {
     cwd: dir,
     env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? '' },
     stdio: opts.quiet === false ? 'inherit' : 'ignore',
+    // Its own process group: Ctrl-C in a terminal must not reach it beside our own SIGTERM, since a
+    // second signal makes it quit before it has saved the accounts.
+    detached: Boolean(opts.dataDir),
   });
   const killChild = () => {
     if (child.exitCode === null) child.kill('SIGKILL');
@@ -84,7 +95,8 @@ export async function startAuthEmulator(
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
-        const timer = setTimeout(killChild, 5000);
+        // Saving the accounts on the way out takes a moment.
+        const timer = setTimeout(killChild, opts.dataDir ? 15000 : 5000);
         await exited;
         clearTimeout(timer);
       }

@@ -21,7 +21,9 @@ export type Settings = {
   rateLimitScale: number;
   /** How long a closed account's Firebase login is left for the app to delete before the server does. */
   accountDeletionGraceMs: number;
-  /** Password of the demo customer that `npm start` makes sure exists. */
+  /** Login of the demo customer that `npm start` makes sure exists. */
+  demoEmail: string;
+  /** Password of the demo customer (printed at start). */
   demoPassword: string;
 };
 
@@ -61,6 +63,7 @@ export function loadSettings(
     bodyLimit: 64 * 1024,
     rateLimitScale: 1,
     accountDeletionGraceMs: 60 * 1000,
+    demoEmail: env.DEMO_CUSTOMER_EMAIL || 'cliente.demo@example.com',
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',
     ...overrides,
   };

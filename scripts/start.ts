@@ -1,0 +1,129 @@
+// The one-command demo: web build when stale, Auth Emulator, server on 127.0.0.1:8080, demo login.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../server/src/app';
+import { ensureDemoCustomer } from '../server/src/demoCustomer';
+import { loadSettings, projectRoot } from '../server/src/settings';
+
+import { startAuthEmulator, type RunningEmulator } from './authEmulator';
+
+const usage = `Usage: npm start [-- --torvik]
+
+  (no flag)  build and serve the "demo" business's web app: http://demo.localhost:8080
+  --torvik   build and serve the "torvik" business's web app instead: http://torvik.localhost:8080
+`;
+
+// The web build talks to this emulator address (app.config.ts's default for loopback builds).
+const EMULATOR_PORT = 9099;
+
+const sourceEntries = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json'];
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  return newest;
+}
+
+/** Builds dist-web/<variant> when it is missing, older than the app's sources or made with other settings. */
+function ensureWebBuild(variant: string): void {
+  const outDir = path.join(projectRoot, 'dist-web', variant);
+  const stampFile = path.join(outDir, 'build-settings.json');
+  const buildEnv = {
+    APP_VARIANT: variant,
+    APP_SERVICE_DOMAIN: process.env.APP_SERVICE_DOMAIN || 'localhost:8080',
+    APP_VERSION: process.env.APP_VERSION || '',
+  };
+  const stamp = JSON.stringify(buildEnv);
+  const builtAt = existsSync(path.join(outDir, 'index.html'))
+    ? statSync(path.join(outDir, 'index.html')).mtimeMs
+    : 0;
+  const sourcesAt = Math.max(...sourceEntries.map((e) => newestMtime(path.join(projectRoot, e))));
+  const sameSettings = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  if (builtAt > sourcesAt && sameSettings) {
+    console.log(`Web app for "${variant}" is up to date (${path.relative(projectRoot, outDir)}).`);
+    return;
+  }
+  console.log(`Building the web app for "${variant}"…`);
+  const env: NodeJS.ProcessEnv = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' };
+  if (!buildEnv.APP_VERSION) delete env.APP_VERSION;
+  const result = spawnSync(
+    path.join(projectRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', path.join('dist-web', variant)],
+    { cwd: projectRoot, env, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(stampFile, stamp);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => a !== '--torvik');
+  if (args.includes('--help') || unknown.length > 0) {
+    process.stdout.write(usage);
+    process.exit(unknown.length > 0 && !args.includes('--help') ? 2 : 0);
+  }
+  const variant = args.includes('--torvik') ? 'torvik' : 'demo';
+  const base = loadSettings();
+  if (base.mode === 'production')
+    throw new Error('npm start runs the local demo; SERVER_MODE must not be production');
+
+  ensureWebBuild(variant);
+
+  let emulator: RunningEmulator | undefined;
+  let server: RunningServer | undefined;
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    try {
+      await server?.close();
+    } finally {
+      await emulator?.stop();
+    }
+    process.exit(code);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop(0));
+
+  try {
+    console.log('Starting the Auth Emulator…');
+    emulator = await startAuthEmulator({
+      port: EMULATOR_PORT,
+      dataDir: path.join(base.dataDir, 'auth-emulator'),
+    });
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+    server = await startServer(loadSettings(process.env));
+    const slugs = [...new Set(['demo', variant])];
+    await ensureDemoCustomer(
+      server.ctx,
+      slugs,
+      server.ctx.settings.demoEmail,
+      server.ctx.settings.demoPassword,
+    );
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    await stop(1);
+    return;
+  }
+  const port = server.port;
+  console.log(`
+  The ${variant} app:   http://${variant}.localhost:${port}
+  API:              http://${variant}.localhost:${port}/api
+  Demo login:       ${server.ctx.settings.demoEmail}
+  Password:         ${server.ctx.settings.demoPassword}   (DEMO_CUSTOMER_PASSWORD to change it)
+  Data folder:      ${path.relative(projectRoot, server.ctx.settings.dataDir) || '.'}
+
+  Chromium and Firefox resolve *.localhost to this machine; other tools: send "Host: ${variant}.localhost:${port}"
+  to 127.0.0.1:${port}. Stop with Ctrl-C.
+`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

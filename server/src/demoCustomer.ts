@@ -1,0 +1,74 @@
+import type { UserRecord } from 'firebase-admin/auth';
+
+import type { BusinessRow, CustomerRow, ServerContext } from './context';
+import { findCustomerByEmail } from './customers';
+import { seedDemoCustomer } from './seed';
+import { findBusiness } from './tenancy';
+
+export const demoProfile = {
+  name: 'Cliente Demo',
+  phone_country_code: '55',
+  phone_area_code: '11',
+  phone_number: '987654321',
+  birthdate: '1990-05-10',
+  locale: 'pt-BR',
+};
+
+async function firebaseAccount(ctx: ServerContext, email: string, password: string): Promise<UserRecord> {
+  try {
+    const user = await ctx.auth.getUserByEmail(email);
+    // The printed password must work, whatever it was changed to in an earlier run.
+    return await ctx.auth.updateUser(user.uid, { password, disabled: false });
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
+    return ctx.auth.createUser({ email, password, displayName: demoProfile.name });
+  }
+}
+
+/**
+ * Makes sure the demo login exists: its Firebase account (with the configured password) and its
+ * customer record in each of the businesses, with its history and holdings when the record is new.
+ */
+export async function ensureDemoCustomer(
+  ctx: ServerContext,
+  slugs: string[],
+  email: string,
+  password: string,
+): Promise<{ uid: string; created: string[] }> {
+  const user = await firebaseAccount(ctx, email, password);
+  const created: string[] = [];
+  for (const slug of slugs) {
+    const business: BusinessRow | undefined = findBusiness(ctx.db, slug);
+    if (!business) throw new Error(`No business ${slug}`);
+    ctx.db.transaction(() => {
+      const existing = findCustomerByEmail(ctx.db, business, email);
+      if (existing) {
+        // A fresh Auth Emulator gives the same login a new uid: the record follows the account.
+        if (existing.firebase_uid !== user.uid) {
+          ctx.db.prepare('UPDATE customer SET firebase_uid = ? WHERE id = ?').run(user.uid, existing.id);
+        }
+        return;
+      }
+      const row = ctx.db
+        .prepare(
+          `INSERT INTO customer (business_id, firebase_uid, name, email, phone_country_code, phone_area_code,
+             phone_number, birthdate, locale)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+        )
+        .get(
+          business.id,
+          user.uid,
+          demoProfile.name,
+          email,
+          demoProfile.phone_country_code,
+          demoProfile.phone_area_code,
+          demoProfile.phone_number,
+          demoProfile.birthdate,
+          demoProfile.locale,
+        ) as CustomerRow;
+      seedDemoCustomer(ctx.db, business, row);
+      created.push(slug);
+    })();
+  }
+  return { uid: user.uid, created };
+}
