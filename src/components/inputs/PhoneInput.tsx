@@ -63,7 +63,8 @@ export function PhoneInput({ countryCode, areaCode, number, onChange }: PhoneInp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, zIndex: 1 },
   raised: { zIndex: 100, elevation: 100 },
-  code: { flex: 2 },
-  area: { flex: 1 },
-  number: { flex: 2 },
+  // A zero basis, so that the 2 : 1 : 2 split holds whatever the fields' own content widths.
+  code: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  number: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });
