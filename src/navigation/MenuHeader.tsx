@@ -17,12 +17,13 @@ export function menuWordColor(background: string): '#000' | '#fff' {
   return value !== undefined && value <= 128 ? '#fff' : '#000';
 }
 
-export function MenuHeader() {
+/** `topInset`: the height of the status bar, which the block's colour runs under. */
+export function MenuHeader({ topInset = 0 }: { topInset?: number }) {
   const { layout, colors, images } = useConfigContext();
 
   if (layout === 'tessel') {
     return (
-      <View style={[styles.wordBlock, colors.menuLogoBackgroundAsBackground]}>
+      <View style={[styles.wordBlock, colors.menuLogoBackgroundAsBackground, { paddingTop: 30 + topInset }]}>
         <Text style={[styles.word, layoutFontHeader, { color: menuWordColor(colors.menuLogoBackground) }]}>
           {menuWord}
         </Text>
@@ -32,8 +33,10 @@ export function MenuHeader() {
 
   if (!images.menuLogo) return null;
   return (
-    <View testID="menu-logo-block" style={[styles.logoBlock, colors.menuLogoBackgroundAsBackground]}>
-      <CachedImage source={{ uri: images.menuLogo }} contentFit="contain" style={styles.logo} />
+    <View style={[colors.menuLogoBackgroundAsBackground, { paddingTop: topInset }]}>
+      <View testID="menu-logo-block" style={[styles.logoBlock, colors.menuLogoBackgroundAsBackground]}>
+        <CachedImage source={{ uri: images.menuLogo }} contentFit="contain" style={styles.logo} />
+      </View>
     </View>
   );
 }

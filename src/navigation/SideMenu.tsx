@@ -31,10 +31,11 @@ function useChangeCount(values: readonly unknown[]): number {
 }
 
 function MenuContent({ navigation, state, entries }: DrawerContentComponentProps & { entries: MenuEntry[] }) {
-  const { colors, icons, translate } = useConfigContext();
+  const { colors, icons, images, layout, translate } = useConfigContext();
   const { isLogged, logout } = useAuthContext();
   const insets = useSafeAreaInsets();
   const onView = state.routes[state.index]?.name;
+  const hasHeader = layout === 'tessel' || !!images.menuLogo;
 
   const open = (stack: keyof MenuParamList) => {
     navigation.navigate(stack);
@@ -56,8 +57,9 @@ function MenuContent({ navigation, state, entries }: DrawerContentComponentProps
       style={[styles.menu, colors.menuBackground]}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
     >
-      <MenuHeader />
-      <View style={[styles.rows, { paddingTop: 8 }]}>
+      <MenuHeader topInset={insets.top} />
+      {/* Without a header block the rows themselves keep clear of the status bar. */}
+      <View style={{ paddingTop: 8 + (hasHeader ? 0 : insets.top) }}>
         {entries.map((entry) => (
           <MenuItem
             key={entry.stack}
@@ -88,7 +90,6 @@ export function SideMenu() {
   return (
     <Drawer.Navigator
       initialRouteName="HomeStack"
-      backBehavior="none"
       drawerContent={(props) => <MenuContent {...props} entries={entries} />}
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 40 }}
     >
@@ -107,7 +108,6 @@ export function SideMenu() {
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   content: { flexGrow: 1 },
-  rows: {},
   // Pushed to the bottom of the menu, below the last row.
   foot: { marginTop: 'auto', alignItems: 'center', paddingTop: 16 },
 });
