@@ -266,16 +266,52 @@ describe('booking', () => {
     expect(countAppointments(salon)).toBe(1);
   });
 
-  it('holds the one-booking-per-time rule in the database itself', () => {
+  it.each([
+    { name: 'a plain insert', verb: 'INSERT' },
+    { name: 'an insert that ignores conflicts', verb: 'INSERT OR IGNORE' },
+    { name: 'an insert that replaces on conflict', verb: 'INSERT OR REPLACE' },
+  ])('holds the one-booking-per-time rule in the database itself, against $name', ({ verb }) => {
     const salon = addTestSalon(server);
-    insertAppointment(server, owner, salon, { start: at(salon, '08:00'), minutes: 45 });
-    // Written without any of the server's checks: the claim rows' key refuses the overlap.
-    expect(() => insertAppointment(server, other, salon, { start: at(salon, '08:30'), minutes: 30 })).toThrow(
-      /UNIQUE constraint failed: appointment_slot/,
-    );
-    expect(() =>
-      insertAppointment(server, other, salon, { start: at(salon, '08:45'), minutes: 30 }),
-    ).not.toThrow();
+    const first = insertAppointment(server, owner, salon, { start: at(salon, '08:00'), minutes: 45 });
+    const write = (start: string, minutes: number) =>
+      server.ctx.db
+        .prepare(
+          `${verb} INTO appointment (business_id, customer_id, salon_id, service_id, professional_id, start_ms, end_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          other.business.id,
+          other.row.id,
+          salon.salonId,
+          salon.serviceId,
+          salon.professionalIds[0],
+          at(salon, start),
+          at(salon, start) + minutes * 60_000,
+        );
+    // Written without any of the server's checks: the database refuses the overlap.
+    expect(() => write('08:30', 30)).toThrow(/appointment_slot/);
+    expect(countAppointments(salon)).toBe(1);
+    expect(
+      server.ctx.db
+        .prepare('SELECT COUNT(*) FROM appointment_slot WHERE appointment_id = ?')
+        .pluck()
+        .get(first),
+    ).toBe(3);
+    expect(() => write('08:45', 30)).not.toThrow();
+  });
+
+  it('holds the rule when an appointment is moved onto a taken time in the database', () => {
+    const salon = addTestSalon(server);
+    insertAppointment(server, owner, salon, { start: at(salon, '08:00') });
+    const second = insertAppointment(server, other, salon, { start: at(salon, '12:00') });
+    for (const verb of ['UPDATE', 'UPDATE OR REPLACE', 'UPDATE OR IGNORE']) {
+      expect(() =>
+        server.ctx.db
+          .prepare(`${verb} appointment SET start_ms = ?, end_ms = ? WHERE id = ?`)
+          .run(at(salon, '08:30'), at(salon, '09:30'), second),
+      ).toThrow(/appointment_slot/);
+    }
+    expect(appointmentRow(server, second)).toMatchObject({ start_ms: at(salon, '12:00') });
   });
 
   it("moves the customer's own appointment with id, freeing the old time", async () => {

@@ -157,10 +157,12 @@ export type BookingRequest = {
   start: number;
 };
 
+// The claim triggers refuse a taken unit themselves; the key of the claim rows backs them up.
 function isSlotClash(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return (
-    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' && String((err as Error).message).includes('appointment_slot')
+    (code === 'SQLITE_CONSTRAINT_TRIGGER' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') &&
+    String((err as Error).message).includes('appointment_slot')
   );
 }
 
