@@ -27,7 +27,7 @@ export function DetailScreen({ imageUri, title, description, items = [], childre
   return (
     <ScreenContainer background={images.detailScreenBackground}>
       <View style={styles.content}>
-        <View style={styles.pictureShadow}>
+        <View testID="detail-picture" style={styles.pictureShadow}>
           <Thumbnail uri={imageUri} customStyle={styles.picture} />
         </View>
         <Text style={[styles.title, colors.defaultTitle, layoutDetailScreenTitle]}>{title}</Text>
@@ -41,7 +41,10 @@ export function DetailScreen({ imageUri, title, description, items = [], childre
         {items.map((item, index) => (
           <View key={index} style={styles.item}>
             {/* An untitled entry keeps its title line, so the entries stay evenly spaced. */}
-            <Text style={[styles.itemTitle, colors.defaultTitle, layoutDetailScreenItemTitle]}>
+            <Text
+              testID="detail-item-title"
+              style={[styles.itemTitle, colors.defaultTitle, layoutDetailScreenItemTitle]}
+            >
               {item.title ? item.title.toUpperCase() : ' '}
             </Text>
             <View style={styles.itemContent}>{item.content}</View>

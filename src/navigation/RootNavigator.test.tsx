@@ -343,11 +343,13 @@ describe('stacks', () => {
   it.each([
     {
       name: 'a new configuration',
+      logged: false,
       change: () => controls.setConfig(makeConfig({ ...everyFeature, layout: 'tessel' })),
     },
-    { name: 'a login', change: () => controls.setLogged(true) },
-  ])('keeps the screens on view in place after $name, building them anew', async ({ change }) => {
-    await renderApp();
+    { name: 'a login', logged: false, change: () => controls.setLogged(true) },
+    { name: 'a logout', logged: true, change: () => controls.setLogged(false) },
+  ])('keeps the screens on view in place after $name, building them anew', async ({ logged, change }) => {
+    await renderApp(everyFeature, logged);
     await openEntry('Profissionais');
     await step(() =>
       mockNavigation.Professionals!.navigate('ProfessionalList', { id: 3, name: 'Sul' } as never),
