@@ -84,6 +84,8 @@ export type RequestOptions = {
   /** Raw body, sent as is (overrides `form`). */
   body?: string | Buffer;
   headers?: Record<string, string>;
+  /** For an endless reply (an event stream): resolve on the headers, with an empty body, and hang up. */
+  headersOnly?: boolean;
 };
 
 /** One request the way the app sends it: the app's headers, a form body, JSON expected back. */
@@ -115,6 +117,17 @@ export function request(
     const req = http.request(
       { host: '127.0.0.1', port: server.port, method, path: target, headers },
       (res) => {
+        if (options.headersOnly) {
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: '',
+            json: undefined,
+            isJson: false,
+          });
+          req.destroy();
+          return;
+        }
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -143,6 +156,32 @@ export function request(
     if (body !== undefined) req.write(body);
     req.end();
   });
+}
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/**
+ * An ID token as the Auth Emulator writes them (unsigned), with chosen claims: for tokens of another
+ * project, expired ones, or ones naming an unknown user.
+ */
+export function unsignedToken(
+  claims: { uid?: string; projectId?: string; expiresInSeconds?: number; issuedSecondsAgo?: number } = {},
+): string {
+  const now = Math.floor(Date.now() / 1000);
+  const projectId = claims.projectId ?? 'demo-salon';
+  const uid = claims.uid ?? randomUUID().replace(/-/g, '').slice(0, 28);
+  const iat = now - (claims.issuedSecondsAgo ?? 10);
+  const payload = {
+    iss: `https://securetoken.google.com/${projectId}`,
+    aud: projectId,
+    auth_time: iat,
+    user_id: uid,
+    sub: uid,
+    iat,
+    exp: now + (claims.expiresInSeconds ?? 3600),
+    firebase: { identities: {}, sign_in_provider: 'password' },
+  };
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(payload)}.`;
 }
 
 export function uniqueEmail(prefix = 'customer'): string {
