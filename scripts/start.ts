@@ -53,7 +53,8 @@ function ensureWebBuild(variant: string): void {
   if (!buildEnv.APP_VERSION) delete env.APP_VERSION;
   const result = spawnSync(
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', path.join('dist-web', variant)],
+    // Metro's cache keeps the build settings of the previous export: --clear so they are this build's.
+    ['export', '-p', 'web', '--clear', '--output-dir', path.join('dist-web', variant)],
     { cwd: projectRoot, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
