@@ -46,5 +46,16 @@ module.exports = {
       testEnvironment: '<rootDir>/test/timeZoneEnvironment.js',
       testEnvironmentOptions: { timeZone },
     })),
+    {
+      // The web build in a real browser against the demo server; the stack starts only when these run.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.test.ts'],
+      transform: { '\\.[jt]sx?$': babelTransform },
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/jestSetup.ts'],
+    },
   ],
 };

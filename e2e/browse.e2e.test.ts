@@ -1,0 +1,237 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  backButton,
+  backToFirstScreen,
+  catalogue,
+  chooseEntry,
+  screenTitle,
+  strings,
+  waitForSplashGone,
+} from './support/app';
+import { withScenario } from './support/scenario';
+
+const t = strings('pt-BR');
+const home = t('menu.home');
+
+type Salon = {
+  id: number;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  phone: string;
+  whatsapp: string;
+  socialLinks?: Record<string, string>;
+} & Record<string, unknown>;
+type Service = { name: string; duration: number; prices: { salon: string; value_currency: string }[] };
+type Professional = { name: string; services: { name: string; price: string }[] };
+type Package = { name: string; prices: { name: string; value_text: string }[] };
+type Plan = { name: string; membership_value: string; monthly_value: string; salons: { name: string }[] };
+
+const weekdays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function expectInOrder(page: Page, texts: string[]): Promise<void> {
+  const tops: number[] = [];
+  for (const text of texts) {
+    const box = await shown(page, text).first().boundingBox();
+    if (!box) throw new Error(`"${text}" is not on the screen`);
+    tops.push(box.y);
+  }
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+}
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect(screenTitle(page).textContent()).resolves.toBe(title);
+}
+
+// Links leave the app for other sites; a stand-in page answers for them so that the test sees where
+// the customer would land, without touching the internet.
+async function answerOutsideLinks(context: BrowserContext, hosts: string[]): Promise<void> {
+  for (const host of hosts) {
+    await context.route(`${host}/**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+  }
+}
+
+async function opensOutside(context: BrowserContext, click: () => Promise<void>): Promise<string> {
+  const [popup] = await Promise.all([context.waitForEvent('page'), click()]);
+  await popup.waitForLoadState();
+  const url = popup.url();
+  await popup.close();
+  return url;
+}
+
+describe('browsing the demo business as a guest', () => {
+  it('walks every catalogue entry, its details and back', () =>
+    withScenario('browse', async ({ page, context, shot, info }) => {
+      const [salons, services, packages, plans] = await Promise.all([
+        catalogue<Salon>(info, 'demo', '/salons'),
+        catalogue<Service>(info, 'demo', '/services'),
+        catalogue<Package>(info, 'demo', '/packages'),
+        catalogue<Plan>(info, 'demo', '/subscription_plans'),
+      ]);
+      const salon = salons.find((s) => s.whatsapp.length > 8 && s.socialLinks?.instagram)!;
+      const professionals = await catalogue<Professional>(
+        info,
+        'demo',
+        `/salons/${salons[0].id}/professionals`,
+      );
+      await answerOutsideLinks(context, [
+        'https://www.openstreetmap.org',
+        'https://wa.me',
+        'https://instagram.com',
+      ]);
+      const requested: string[] = [];
+      page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+      const loads = (pathname: string) => requested.filter((p) => p === pathname).length;
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+
+      // Locations: every salon in server order, then one salon's page
+      await chooseEntry(page, home, t('menu.locations'));
+      await expectTitle(page, t('menu.locations'));
+      await expectInOrder(
+        page,
+        salons.map((s) => s.name),
+      );
+      await shot('locations');
+      await shown(page, salon.name).click();
+      await expect(backButton(page).isVisible()).resolves.toBe(true);
+      await expect(shown(page, salon.name).count()).resolves.toBe(1);
+      for (const key of ['address', 'phone', 'schedules', 'socialLinks']) {
+        await expect(shown(page, t(`screens.locationDetail.${key}`).toUpperCase()).count()).resolves.toBe(1);
+      }
+      const mapUrl = await opensOutside(context, () =>
+        page.getByRole('link', { name: salon.address }).click(),
+      );
+      expect(mapUrl).toContain(`mlat=${salon.lat}&mlon=${salon.lng}`);
+      await expect(
+        page.getByRole('link', { name: new RegExp(escape(salon.phone)) }).isVisible(),
+      ).resolves.toBe(true);
+      const chatUrl = await opensOutside(context, () =>
+        page.getByRole('link', { name: new RegExp(escape(salon.whatsapp)) }).click(),
+      );
+      expect(chatUrl).toBe(`https://wa.me/${salon.whatsapp.replace(/[()\s+-]/g, '')}`);
+      for (const day of weekdays) {
+        const start = salon[`${day}_start`] as string;
+        const row = `${t(`dayOfWeek.${day}`)} // ${t('screens.locationDetail.workHour.from')} ${start} ${t('screens.locationDetail.workHour.to')} ${salon[`${day}_end`] as string}`;
+        await expect(shown(page, row).count()).resolves.toBe(start ? 1 : 0);
+      }
+      const networks = Object.entries(salon.socialLinks ?? {}).filter(([, url]) => url);
+      for (const [network] of networks) {
+        await expect(page.getByRole('link', { name: network, exact: true }).isVisible()).resolves.toBe(true);
+      }
+      const socialUrl = await opensOutside(context, () =>
+        page.getByRole('link', { name: 'instagram', exact: true }).click(),
+      );
+      expect(socialUrl).toBe(salon.socialLinks!.instagram);
+      await shot('salon-detail');
+      await backButton(page).click();
+      await expectInOrder(page, [salons[0].name]);
+
+      // Services: the list, a service with prices in several salons
+      await chooseEntry(page, home, t('menu.services'));
+      await expectTitle(page, t('menu.services'));
+      await expectInOrder(
+        page,
+        services.map((s) => s.name),
+      );
+      const service = services.find((s) => s.prices.length > 1)!;
+      await shown(page, service.name).click();
+      await expect(
+        shown(page, `${Math.floor(service.duration / 60)} ${t('screens.serviceDetail.minutes')}`).count(),
+      ).resolves.toBe(1);
+      await expect(shown(page, t('screens.serviceDetail.priceBySalon').toUpperCase()).count()).resolves.toBe(
+        1,
+      );
+      for (const price of service.prices) {
+        await expect(
+          shown(page, `${price.salon.toUpperCase()} // ${price.value_currency}`).count(),
+        ).resolves.toBe(1);
+      }
+      await shot('service-detail');
+
+      // Leaving an entry and coming back opens its list anew, loaded again. (From a detail page itself the
+      // web build offers no way to the menu but the back arrow.)
+      await backToFirstScreen(page);
+      const servicesLoads = loads('/api/services');
+      await chooseEntry(page, home, t('menu.locations'));
+      await chooseEntry(page, home, t('menu.services'));
+      await expectInOrder(page, [services[0].name]);
+      await expect(backButton(page).count()).resolves.toBe(0);
+      expect(loads('/api/services')).toBe(servicesLoads + 1);
+
+      // Professionals: through the salon list, to one professional's services
+      await chooseEntry(page, home, t('menu.professionals'));
+      await expectTitle(page, t('menu.professionals'));
+      await expectInOrder(
+        page,
+        salons.map((s) => s.name),
+      );
+      await shown(page, salons[0].name).click();
+      await expectInOrder(
+        page,
+        professionals.map((p) => p.name),
+      );
+      await shot('professionals-of-a-salon');
+      const professional = professionals[0];
+      await shown(page, professional.name).click();
+      await expect(shown(page, t('screens.professionalDetail.items').toUpperCase()).count()).resolves.toBe(1);
+      for (const item of professional.services) {
+        await expect(shown(page, item.name.toUpperCase()).count()).resolves.toBe(1);
+      }
+      await shot('professional-detail');
+      await backToFirstScreen(page);
+
+      // Packages: one with several prices
+      await chooseEntry(page, home, t('menu.packages'));
+      await expectTitle(page, t('menu.packages'));
+      await expectInOrder(
+        page,
+        packages.map((p) => p.name),
+      );
+      const pack = packages.find((p) => p.prices.length > 1)!;
+      await shown(page, pack.name).click();
+      await expect(shown(page, t('screens.packageDetail.prices').toUpperCase()).count()).resolves.toBe(1);
+      for (const price of pack.prices) {
+        await expect(shown(page, `${price.name} // ${price.value_text}`).count()).resolves.toBe(1);
+      }
+      await shot('package-detail');
+      await backToFirstScreen(page);
+
+      // Subscription plans: one valid in several salons
+      await chooseEntry(page, home, t('menu.subscriptions'));
+      await expectTitle(page, t('menu.subscriptions'));
+      await expectInOrder(
+        page,
+        plans.map((p) => p.name),
+      );
+      const plan = plans.find((p) => p.salons.length > 1)!;
+      await shown(page, plan.name).click();
+      for (const [key, value] of [
+        ['membership_value', plan.membership_value],
+        ['monthly_value', plan.monthly_value],
+      ]) {
+        await expect(shown(page, t(`screens.subscriptionDetail.${key}`).toUpperCase()).count()).resolves.toBe(
+          1,
+        );
+        await expect(shown(page, value).count()).resolves.toBe(1);
+      }
+      await expect(shown(page, t('screens.subscriptionDetail.salons').toUpperCase()).count()).resolves.toBe(
+        1,
+      );
+      for (const s of plan.salons) await expect(shown(page, s.name).count()).resolves.toBe(1);
+      await shot('plan-detail');
+    }));
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

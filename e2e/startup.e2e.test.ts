@@ -1,0 +1,133 @@
+import {
+  appUrl,
+  backgroundOf,
+  businessConfig,
+  imageLoaded,
+  pageLoadTimes,
+  recordSplash,
+  rgb,
+  screenTitle,
+  splashSelector,
+  strings,
+  textColourOf,
+  waitForSplashGone,
+} from './support/app';
+import { stackInfo, withScenario } from './support/scenario';
+
+const t = strings('pt-BR');
+
+const homeButtons = [
+  'screens.home.buttons.locations',
+  'screens.home.buttons.professionals',
+  'screens.home.buttons.services',
+  'screens.home.buttons.schedule',
+];
+
+describe('cold start of the demo business', () => {
+  it('keeps the splash up until the configuration, the icon font and every picture are in, then shows home in the business look', () =>
+    withScenario('cold-start', async ({ page, shot, info }) => {
+      const config = await businessConfig(info, 'demo');
+      const logoUrl = config.images.homeLogo;
+      // A slow configuration and a slow logo: the splash must outlast both.
+      await page.route('**/api/app_info', async (route) => {
+        await new Promise((r) => setTimeout(r, 800));
+        await route.continue();
+      });
+      await page.route(logoUrl, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await recordSplash(page);
+      await page.goto(appUrl(info, 'demo'));
+
+      await page.waitForResponse('**/api/app_info');
+      await expectSplashAlone();
+      await shot('splash-while-the-logo-loads');
+
+      await waitForSplashGone(page);
+      const times = await pageLoadTimes(page);
+      const finished = (match: (url: string) => boolean) =>
+        times.resources.filter((r) => match(r.name)).map((r) => r.responseEnd);
+      const waitedFor = [
+        ...finished((url) => url.endsWith('/api/app_info')),
+        ...finished((url) => /Ionicons.*\.ttf$/.test(url)),
+        ...Object.values(config.images).flatMap((url) => finished((name) => name === url)),
+      ];
+      // app_info, the icon font and each configured picture, all fetched once before the splash left
+      expect(waitedFor).toHaveLength(2 + Object.keys(config.images).length);
+      expect(times.splashGoneAt).not.toBeNull();
+      for (const end of waitedFor) expect(times.splashGoneAt!).toBeGreaterThanOrEqual(end);
+
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
+      expect(await backgroundOf(screenTitle(page))).toBe(rgb(config.colors.primary));
+      expect(await textColourOf(screenTitle(page))).toBe(rgb(config.colors.primaryContrast));
+      expect(await backgroundOf(page.getByTestId('home-logo-area'))).toBe(rgb(config.colors.homeBackground));
+
+      const logo = page.locator(`img[src="${logoUrl}"]`).filter({ visible: true });
+      await expect(imageLoaded(logo)).resolves.toBe(true);
+      const backdrop = page.locator(`img[src="${config.images.homeBackground}"]`).filter({ visible: true });
+      await expect(imageLoaded(backdrop)).resolves.toBe(true);
+
+      for (const key of homeButtons) {
+        const button = page.getByRole('button', { name: t(key), exact: true });
+        expect(await backgroundOf(button)).toBe(rgb(config.colors.homeButton));
+        const caption = page.getByTestId('home-buttons-area').getByText(t(key), { exact: true });
+        expect(await textColourOf(caption)).toBe(rgb(config.colors.homeButtonText));
+      }
+      await shot('home');
+
+      async function expectSplashAlone() {
+        await expect(page.locator(splashSelector).isVisible()).resolves.toBe(true);
+        await expect(page.getByRole('button', { name: t(homeButtons[0]) }).count()).resolves.toBe(0);
+      }
+    }));
+});
+
+describe('start with the server out of reach', () => {
+  it('holds the splash for the 15 s limit, then shows home in the default look without texts', () =>
+    withScenario(
+      'server-unreachable',
+      async ({ page, shot }) => {
+        const info = stackInfo();
+        const demo = await businessConfig(info, 'demo');
+        let refused = 0;
+        await page.route('**/api/**', (route) => {
+          refused += 1;
+          return route.abort('connectionrefused');
+        });
+        await recordSplash(page);
+        await page.goto(appUrl(info, 'demo'));
+        await page.waitForTimeout(5000);
+        await expect(page.locator(splashSelector).isVisible()).resolves.toBe(true);
+        await shot('splash-after-5s');
+
+        await waitForSplashGone(page, 25_000);
+        const { splashGoneAt } = await pageLoadTimes(page);
+        // The gate opens at 15000 ms after the app's first draw, the splash goes 300 ms later.
+        expect(splashGoneAt).toBeGreaterThan(15_300);
+        expect(splashGoneAt).toBeLessThan(18_000);
+        expect(refused).toBeGreaterThan(0);
+
+        // the bar is there, with an empty title
+        const title = page.getByRole('heading');
+        await expect(title.allTextContents()).resolves.toEqual(['']);
+        expect(await backgroundOf(title)).not.toBe(rgb(demo.colors.primary));
+        expect(await backgroundOf(page.getByTestId('home-logo-area'))).not.toBe(
+          rgb(demo.colors.homeBackground),
+        );
+        // no configuration: no logo, no shortcut buttons, no texts anywhere on the screen
+        await expect(page.locator('img').filter({ visible: true }).count()).resolves.toBe(0);
+        await expect(page.getByTestId('home-buttons-area').count()).resolves.toBe(0);
+        const visibleText = await page.locator('#root').innerText();
+        expect(visibleText.replace(/[\s\p{Co}]/gu, '')).toBe('');
+        await shot('home-default-look');
+      },
+      {
+        // The browser reports each refused request, and the app logs the failed configuration load.
+        expectedConsoleErrors: [
+          /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/,
+          /^Configuration load failed: TypeError: Failed to fetch/,
+        ],
+      },
+    ));
+});

@@ -1,0 +1,76 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..', '..');
+
+export type WebBuildSettings = {
+  variant: string;
+  serviceDomain: string;
+  emulatorHost: string;
+  outDir: string;
+};
+
+/** The JavaScript files of an exported web build, as the page loads them. */
+export function bundleFiles(outDir: string): string[] {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+// The build settings reach the bundle inlined as the app manifest: `"variant":"demo"` inside a JSON text.
+function bakedIn(source: string, field: string, value: string): boolean {
+  return source.includes(`\\"${field}\\":\\"${value}\\"`) || source.includes(`"${field}":"${value}"`);
+}
+
+// Each build bakes its server's address in, so the browser tests build for the ports of their own run.
+// Metro keys its transform cache on file contents, not on the environment, so a warm cache hands back
+// the manifest of whatever build ran before: every build gets its own empty cache folder, and --clear.
+export async function buildWeb(settings: WebBuildSettings): Promise<string> {
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  mkdirSync(path.dirname(settings.outDir), { recursive: true });
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), `salon-metro-${settings.variant}-`));
+  const output: string[] = [];
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(expo, ['export', '-p', 'web', '--clear', '--output-dir', settings.outDir], {
+        cwd: root,
+        env: {
+          ...process.env,
+          TMPDIR: cacheDir,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          APP_VARIANT: settings.variant,
+          APP_SERVICE_DOMAIN: settings.serviceDomain,
+          FIREBASE_AUTH_EMULATOR_HOST: settings.emulatorHost,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout.on('data', (d) => output.push(String(d)));
+      child.stderr.on('data', (d) => output.push(String(d)));
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`web build failed (${code}):\n${output.join('')}`)),
+      );
+    });
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  if (!existsSync(path.join(settings.outDir, 'index.html'))) throw new Error('web build wrote no index.html');
+  const source = bundleFiles(settings.outDir)
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const expected: [string, string][] = [
+    ['variant', settings.variant],
+    ['serviceDomain', settings.serviceDomain],
+    ['authEmulatorHost', settings.emulatorHost],
+  ];
+  for (const [field, value] of expected) {
+    if (!bakedIn(source, field, value)) {
+      throw new Error(`the ${settings.variant} web build does not carry ${field} ${value}`);
+    }
+  }
+  return settings.outDir;
+}
