@@ -1,3 +1,8 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { databaseFileName } from '../src/db/database';
 import { addDays, dayIn, parseServerDateTime } from '../src/features/booking/clock';
 import { bookableDays } from '../src/features/booking/store';
 
@@ -92,6 +97,35 @@ describe('free slots', () => {
     const starts = await slotStarts(salon);
     expect(starts).not.toContain('09:00');
     expect(starts).toContain('12:00');
+  });
+
+  it('shows at once a booking that another connection to the database wrote', async () => {
+    const salon = addTestSalon(server);
+    const professional = salon.professionalIds[0];
+    expect(await slotStarts(salon, professional)).toContain('15:00');
+    expect(await slotStarts(salon)).toContain('15:00');
+    // As the push command or a second server would: its own connection to the same file.
+    const elsewhere = new Database(path.join(server.dataDir, databaseFileName));
+    try {
+      elsewhere
+        .prepare(
+          `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id, start_ms, end_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          other.business.id,
+          other.row.id,
+          salon.salonId,
+          salon.serviceId,
+          professional,
+          at(salon, '15:00'),
+          at(salon, '16:00'),
+        );
+    } finally {
+      elsewhere.close();
+    }
+    expect(await slotStarts(salon, professional)).not.toContain('15:00');
+    expect(await slotStarts(salon, salon.professionalIds[1])).toContain('15:00');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { badRequest, notFound, route, unprocessable, type RequestContext, type RouteDef } from '../context';
+import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
 import {
   formatInZone,
   formatServerDateTime,
@@ -8,12 +8,12 @@ import {
   parseServerDateTime,
 } from '../features/booking/clock';
 import { CANCEL_NOTICE_HOURS } from '../features/booking/policy';
+import { listSlots } from '../features/booking/slotList';
 import { openingWindow } from '../features/booking/slots';
 import {
   appointmentView,
   cancelBooking,
   canCancel,
-  daySlots,
   findOffer,
   findSalon,
   historyOf,
@@ -25,7 +25,6 @@ import {
 } from '../features/booking/store';
 import { text } from '../features/texts';
 import { absoluteUrl } from '../media';
-import { message } from '../messages';
 import { formatMoney } from '../money';
 import { formRecord, idParam, parseWith } from '../validation';
 
@@ -115,24 +114,7 @@ function slotsOf(
   professionalId: number | null,
   day: string,
 ) {
-  const salon = findSalon(ctx.db, ctx.business, salonId);
-  const offer = salon ? findOffer(ctx.db, salon.id, serviceId) : undefined;
-  if (!salon || !offer) throw notFound(message(ctx.locale, 'notFound'));
-  if (
-    professionalId !== null &&
-    !qualifiedProfessionals(ctx.db, salonId, serviceId).some((p) => p.id === professionalId)
-  ) {
-    throw notFound(message(ctx.locale, 'notFound'));
-  }
-  const tz = ctx.business.time_zone;
-  const timeText = text(ctx.locale, 'timeText');
-  return daySlots(ctx.db, ctx.business, { salon, serviceId, offer, professionalId, day }, Date.now()).map(
-    (slot) => ({
-      start: formatServerDateTime(slot.start, tz),
-      end: formatServerDateTime(slot.end, tz),
-      start_text: formatInZone(slot.start, tz, timeText),
-    }),
-  );
+  return listSlots(ctx.db, ctx.business, ctx.locale, { salonId, serviceId, professionalId, day }, Date.now());
 }
 
 export const scheduleRoutes: RouteDef[] = [

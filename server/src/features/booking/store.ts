@@ -89,18 +89,29 @@ function busyUnits(
   fromMs: number,
   toMs: number,
 ): Map<number, Set<number>> {
-  const busy = new Map<number, Set<number>>(professionalIds.map((id) => [id, new Set<number>()]));
-  if (professionalIds.length === 0) return busy;
-  const rows = statement(
+  // One range read of the claims' primary key per professional.
+  const claimed = statement(
     db,
-    `SELECT professional_id, unit FROM appointment_slot
-     WHERE professional_id IN (SELECT value FROM json_each(?)) AND unit >= ? AND unit < ?`,
-  ).all(JSON.stringify(professionalIds), unitOf(fromMs), unitOf(toMs) + 1) as {
-    professional_id: number;
-    unit: number;
-  }[];
-  for (const row of rows) busy.get(row.professional_id)?.add(row.unit);
-  return busy;
+    'SELECT unit FROM appointment_slot WHERE professional_id = ? AND unit >= ? AND unit < ?',
+  ).pluck();
+  const from = unitOf(fromMs);
+  const to = unitOf(toMs) + 1;
+  return new Map(professionalIds.map((id) => [id, new Set(claimed.all(id, from, to) as number[])]));
+}
+
+/** Whether the professional works at the salon and performs the service there. */
+export function performs(
+  db: Database.Database,
+  salonId: number,
+  serviceId: number,
+  professionalId: number,
+): boolean {
+  return (
+    statement(
+      db,
+      'SELECT 1 FROM professional_service WHERE professional_id = ? AND service_id = ? AND salon_id = ?',
+    ).get(professionalId, serviceId, salonId) !== undefined
+  );
 }
 
 /** The bookable window of days, in the business's time zone: today up to `forwardDays` ahead. */
@@ -118,12 +129,16 @@ export type SlotQuery = {
   day: string;
 };
 
-/** Free slots of one day, with the professionals free at each, in order of time. */
+/**
+ * Free slots of one day, with the professionals free at each, in order of time; only slots that start
+ * at `notBefore` or later (by default the booking lead time from now).
+ */
 export function daySlots(
   db: Database.Database,
   business: BusinessRow,
   query: SlotQuery,
   now: number,
+  notBefore = now + BOOKING_LEAD_MS,
 ): FreeSlot[] {
   const { first, last } = bookableDays(business, now);
   if (query.day < first || query.day > last) return [];
@@ -142,7 +157,7 @@ export function daySlots(
     opensAt: window.opensAt,
     closesAt: window.closesAt,
     units: durationUnits(query.offer.duration_seconds),
-    notBefore: now + BOOKING_LEAD_MS,
+    notBefore,
     professionals,
   });
 }
