@@ -1,0 +1,5 @@
+import type { RouteCases } from './types';
+
+export const messageCases: RouteCases = {
+  'GET /messages': { request: () => ({ path: '/messages' }) },
+};
