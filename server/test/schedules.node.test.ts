@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../src/db/database';
+import { ensureDemoCustomer } from '../src/demoCustomer';
 import { addDays, dayIn, parseServerDateTime } from '../src/features/booking/clock';
 import { bookableDays } from '../src/features/booking/store';
 
@@ -15,7 +16,15 @@ import {
   startText,
   type TestSalon,
 } from './featureFixtures';
-import { businessOf, createCustomer, startTestServer, type TestCustomer, type TestServer } from './harness';
+import {
+  businessOf,
+  createCustomer,
+  signIn,
+  startTestServer,
+  uniqueEmail,
+  type TestCustomer,
+  type TestServer,
+} from './harness';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -666,5 +675,36 @@ describe('access', () => {
     insertAppointment(server, b, salon, { start: at(salon, '12:00') });
     const history = await call(server, 'GET', '/api/schedules/history', { token: a.token });
     expect(history.body.map((s: { id: number }) => s.id)).toEqual([mine]);
+  });
+});
+
+describe('the demo customer', () => {
+  it('starts with a rated, a declined, an unrated and an upcoming appointment, messages and holdings', async () => {
+    const email = uniqueEmail('demo');
+    const password = `pw-${Date.now()}`;
+    await ensureDemoCustomer(server.ctx, ['demo', 'torvik'], email, password);
+    const token = await signIn(email, password);
+    const history = await call(server, 'GET', '/api/schedules/history', { token });
+    expect(history.body.map((s: { status: string }) => s.status)).toEqual([
+      'open',
+      'closed',
+      'closed',
+      'closed',
+    ]);
+    expect(history.body[0]).toMatchObject({ can_cancel: true });
+    expect(history.body[1].rating).toBeUndefined();
+    expect(history.body[2]).toMatchObject({ hide_rating: true });
+    expect(history.body[3]).toMatchObject({ rating: { rating: 5 } });
+    const unrated = await call(server, 'GET', '/api/schedules/unrated', { token });
+    expect(unrated.body.id).toBe(history.body[1].id);
+    const messages = await call(server, 'GET', '/api/messages', { token });
+    expect(messages.body).toHaveLength(3);
+    const wallet = await call(server, 'GET', '/api/wallets', { token });
+    expect(wallet.body.active).toBe(false);
+    const torvik = await call(server, 'GET', '/api/schedules/history', {
+      token,
+      host: `torvik.localhost:${server.port}`,
+    });
+    expect(torvik.body).toHaveLength(4);
   });
 });
