@@ -40,6 +40,8 @@ declare module 'fastify' {
 
 export const apiPrefix = '/api';
 
+const invalidQuery = Symbol('invalidQuery');
+
 function requestLocale(ctx: ServerContext, req: FastifyRequest): string {
   const header = req.headers['accept-language'];
   const offered = req.business ? offeredLocales(ctx.db, req.business) : undefined;
@@ -169,7 +171,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       logger: false,
       bodyLimit: settings.bodyLimit,
       routerOptions: {
-        querystringParser: (text: string) => parseForm(text),
+        // The router calls this while routing, where a throw would leave the request unanswered: the
+        // refusal is kept and thrown from the first hook instead.
+        querystringParser: (text: string) => {
+          try {
+            return parseForm(text);
+          } catch (err) {
+            return { [invalidQuery]: err };
+          }
+        },
         maxParamLength: 200,
       },
       frameworkErrors: (_error, req, reply) =>
@@ -191,6 +201,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     installErrorHandling(app, ctx);
 
     app.addHook('onRequest', async (req) => {
+      const refusal = (req.query as { [invalidQuery]?: unknown } | undefined)?.[invalidQuery];
+      if (refusal) throw refusal;
       const slug = businessSlugOfHost(req.headers.host);
       const business = slug ? findBusiness(db, slug) : undefined;
       if (!business) throw new HttpError(404, [message(requestLocale(ctx, req), 'unknownBusiness')]);

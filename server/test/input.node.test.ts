@@ -1,0 +1,233 @@
+import type { CustomerRow } from '../src/context';
+import { parseForm } from '../src/forms';
+import { businessSlugOfHost } from '../src/tenancy';
+
+import {
+  createCustomer,
+  request,
+  startTestServer,
+  type Reply,
+  type TestCustomer,
+  type TestServer,
+} from './harness';
+
+// Whatever a client sends, the server answers with a 4xx and `messages` in JSON, never a 500 or silence.
+
+let server: TestServer;
+let customer: TestCustomer;
+beforeAll(async () => {
+  server = await startTestServer();
+  customer = await createCustomer(server);
+});
+afterAll(async () => {
+  await server.dispose();
+});
+
+function expectRefused(reply: Reply, status: number) {
+  expect({ status: reply.status, isJson: reply.isJson }).toEqual({ status, isJson: true });
+  expect((reply.json as { messages: string[] }).messages.length).toBeGreaterThan(0);
+}
+
+const rowOf = (id: number) =>
+  server.ctx.db.prepare('SELECT * FROM customer WHERE id = ?').get(id) as CustomerRow;
+
+describe('form parsing', () => {
+  it('reads the nested fields the app sends, brackets percent-encoded', () => {
+    expect(parseForm('customer%5Bphone_area_code%5D=11&customer%5Bname%5D=Ana%20Lima&x=')).toEqual({
+      customer: { phone_area_code: '11', name: 'Ana Lima' },
+      x: '',
+    });
+  });
+
+  it.each([
+    { name: '__proto__ at the top', body: '__proto__%5Badmin%5D=1' },
+    { name: '__proto__ inside a record', body: 'customer%5B__proto__%5D%5Badmin%5D=1' },
+    { name: 'constructor.prototype', body: 'customer%5Bconstructor%5D%5Bprototype%5D%5Badmin%5D=1' },
+    { name: 'fields nested too deep', body: 'a%5Bb%5D%5Bc%5D%5Bd%5D%5Be%5D%5Bf%5D=1' },
+    { name: 'too many fields', body: Array.from({ length: 300 }, (_, i) => `f${i}=1`).join('&') },
+    { name: 'a list too long', body: Array.from({ length: 60 }, (_, i) => `l%5B${i}%5D=1`).join('&') },
+  ])('refuses $name', ({ body }) => {
+    expect(() => parseForm(body)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  it('never lets a field reach a prototype', () => {
+    expect(() => parseForm('__proto__%5Bpolluted%5D=yes')).toThrow();
+    expect(({} as { polluted?: string }).polluted).toBeUndefined();
+  });
+});
+
+describe('the business of a host', () => {
+  it.each([
+    { host: 'demo.localhost:8080', slug: 'demo' },
+    { host: 'DEMO.localhost', slug: 'demo' },
+    { host: 'torvik.salons.example.com', slug: 'torvik' },
+    { host: 'localhost:8080', slug: null },
+    { host: '127.0.0.1:8080', slug: null },
+    { host: 'demo.localhost:8080/../x', slug: null },
+    { host: '', slug: null },
+  ])('$host → $slug', ({ host, slug }) => {
+    expect(businessSlugOfHost(host)).toBe(slug);
+  });
+});
+
+describe('malformed requests', () => {
+  const token = () => customer.token;
+  const cases: { name: string; send: () => Promise<Reply>; status: number }[] = [
+    {
+      name: 'an unknown business',
+      send: () => request(server, 'GET', '/api/salons', { host: `nowhere.localhost:${server.port}` }),
+      status: 404,
+    },
+    {
+      name: 'a host without a business',
+      send: () => request(server, 'GET', '/api/salons', { host: `127.0.0.1:${server.port}` }),
+      status: 404,
+    },
+    { name: 'an unknown path', send: () => request(server, 'GET', '/api/nothing-here'), status: 404 },
+    {
+      name: 'an unknown method',
+      send: () => request(server, 'PATCH', '/api/customer', { token: token() }),
+      status: 404,
+    },
+    {
+      name: 'a salon id that is no number',
+      send: () => request(server, 'GET', '/api/salons/abc/services'),
+      status: 400,
+    },
+    {
+      name: 'a negative salon id',
+      send: () => request(server, 'GET', '/api/salons/-1/professionals'),
+      status: 400,
+    },
+    {
+      name: 'a salon id with a fraction',
+      send: () => request(server, 'GET', '/api/salons/1.5/services'),
+      status: 400,
+    },
+    {
+      name: 'a salon id too large',
+      send: () => request(server, 'GET', '/api/salons/99999999999999999999/services'),
+      status: 400,
+    },
+    {
+      name: 'a salon that does not exist',
+      send: () => request(server, 'GET', '/api/salons/987654/services'),
+      status: 404,
+    },
+    {
+      name: 'a service id that is no number',
+      send: () => request(server, 'GET', '/api/salons/1/services/x/professionals'),
+      status: 400,
+    },
+    {
+      name: "another business's salon",
+      send: async () => {
+        const torvikSalon = server.ctx.db
+          .prepare("SELECT s.id FROM salon s JOIN business b ON b.id = s.business_id WHERE b.slug = 'torvik'")
+          .pluck()
+          .get() as number;
+        return request(server, 'GET', `/api/salons/${torvikSalon}/professionals`);
+      },
+      status: 404,
+    },
+    {
+      name: 'a broken percent escape in the path',
+      send: () => request(server, 'GET', '/api/salons/%E0%A4%A'),
+      status: 400,
+    },
+    {
+      name: 'a broken percent escape in a web path',
+      send: () => request(server, 'GET', '/%E0%A4%A'),
+      status: 400,
+    },
+    {
+      name: 'a body that is too large',
+      send: () =>
+        request(server, 'PUT', '/api/customer', {
+          token: token(),
+          body: `customer%5Bname%5D=${'a'.repeat(70 * 1024)}`,
+        }),
+      status: 413,
+    },
+    {
+      name: 'a content type the server does not read',
+      send: () =>
+        request(server, 'PUT', '/api/customer', {
+          token: token(),
+          body: '<customer/>',
+          headers: { 'Content-Type': 'application/xml' },
+        }),
+      status: 415,
+    },
+    {
+      name: 'JSON that does not parse',
+      send: () =>
+        request(server, 'POST', '/api/registrations/register', {
+          body: '{"customer":',
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      status: 415,
+    },
+    {
+      name: 'a prototype key in a body',
+      send: () =>
+        request(server, 'PUT', '/api/customer', {
+          token: token(),
+          body: 'customer%5B__proto__%5D%5Bname%5D=x',
+        }),
+      status: 400,
+    },
+    {
+      name: 'a prototype key in a query',
+      send: () => request(server, 'GET', '/api/salons?__proto__%5Bx%5D=1'),
+      status: 400,
+    },
+    {
+      name: 'fields nested too deep',
+      send: () =>
+        request(server, 'POST', '/api/registrations/register', {
+          body: 'customer%5Ba%5D%5Bb%5D%5Bc%5D%5Bd%5D%5Be%5D=1',
+        }),
+      status: 400,
+    },
+    {
+      name: 'a customer field that is a list',
+      send: () =>
+        request(server, 'PUT', '/api/customer', { token: token(), form: { customer: { name: ['a', 'b'] } } }),
+      status: 422,
+    },
+    {
+      name: 'a customer that is a text, not a record',
+      send: () => request(server, 'PUT', '/api/customer', { token: token(), body: 'customer=Ana' }),
+      status: 422,
+    },
+    {
+      name: 'a registration with a nested name',
+      send: () =>
+        request(server, 'POST', '/api/registrations/register', { body: 'customer%5Bname%5D%5Bfirst%5D=Ana' }),
+      status: 422,
+    },
+    {
+      name: 'a registration without a customer',
+      send: () => request(server, 'POST', '/api/registrations/register', { body: '' }),
+      status: 422,
+    },
+    {
+      name: 'a token header that is far too long',
+      send: () => request(server, 'GET', '/api/customer', { token: 'x'.repeat(8000) }),
+      status: 401,
+    },
+  ];
+
+  it.each(cases)('$name → $status with messages', async ({ send, status }) => {
+    expectRefused(await send(), status);
+  });
+
+  it('changes nothing of the customer through any of them', async () => {
+    expect(rowOf(customer.row.id)).toEqual(customer.row);
+  });
+
+  it('answers JSON for a web path of a business without a build', async () => {
+    expectRefused(await request(server, 'GET', '/some/client/route'), 404);
+  });
+});
