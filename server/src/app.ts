@@ -169,6 +169,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     app = Fastify({
       logger: false,
+      trustProxy: settings.trustProxy,
       bodyLimit: settings.bodyLimit,
       routerOptions: {
         // The router calls this while routing, where a throw would leave the request unanswered: the

@@ -15,6 +15,8 @@ export type Settings = {
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
   webRoot: string | undefined;
+  /** Behind a TLS proxy: take the client's scheme and address from X-Forwarded-* headers. */
+  trustProxy: boolean;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
@@ -60,6 +62,7 @@ export function loadSettings(
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     bodyLimit: 64 * 1024,
     rateLimitScale: 1,
     accountDeletionGraceMs: 60 * 1000,
