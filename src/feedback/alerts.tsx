@@ -41,11 +41,8 @@ function plainMessage(error: unknown): string | undefined {
 
 /** An error dialog with the error's messages, one per line, or else its message. */
 export function alertException(title: string | undefined, error: unknown): void {
-  // The messages are joined by the configuration's own translateApiError, so they read as everywhere else;
-  // an error with neither messages nor a message gets its generic text.
-  const message = hasMessages(error)
-    ? translateApiError(error)
-    : (plainMessage(error) ?? translateApiError(error));
+  // The messages are joined by the configuration's own translateApiError, so they read as everywhere else.
+  const message = hasMessages(error) ? translateApiError(error) : plainMessage(error);
   openDialog('error', title, message);
 }
 

@@ -185,13 +185,31 @@ describe('alertException', () => {
       text: 'Network request failed',
     },
     { name: 'an error with an empty list', error: { messages: [], message: 'plain' }, text: 'plain' },
-    { name: 'something with neither', error: 'boom', text: 'Algo deu errado' },
   ])('shows $name', ({ error, text }) => {
     mountApp();
     act(() => alertException('Erro', error));
     expect(screen.getByText('Erro')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(buttonLabels()).toEqual(['[buttons.ok]']);
+  });
+
+  it.each([
+    { name: 'a thrown text', error: 'boom' },
+    { name: 'an empty list and no message', error: { messages: [] } },
+    { name: 'nothing at all', error: undefined },
+  ])('shows the title alone for $name, and no text of its own', ({ error }) => {
+    mountApp();
+    act(() => alertException('Erro', error));
+    expect(screen.getByText('Erro')).toBeTruthy();
+    expect(screen.queryByText('Algo deu errado')).toBeNull();
+    expect(screen.queryByText('boom')).toBeNull();
+    expect(buttonLabels()).toEqual(['[buttons.ok]']);
+  });
+
+  it('opens nothing without a title for an error with nothing to say', () => {
+    mountApp();
+    act(() => alertException(undefined, 'boom'));
+    expect(dialogs()).toHaveLength(0);
   });
 });
 
