@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { resolveIcon } from '../config/theme';
-import type { AppConfig } from '../config/types';
-import { makeConfig, TestStates } from '../navigation/testing';
+import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { Box } from './Box';
 
@@ -20,12 +19,6 @@ const colors = {
   defaultTitle: '#333333',
 };
 const HeaderIcon = resolveIcon('cut');
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
-
-function renderIn(config: AppConfig, element: React.ReactElement) {
-  return render(<TestStates config={makeConfig(config)}>{element}</TestStates>);
-}
 
 describe('Box', () => {
   it.each([
@@ -44,20 +37,24 @@ describe('Box', () => {
       title: colors.primaryContrast,
     },
   ])('colours its header bar for the $name', ({ layout, bar, icon, title }) => {
-    renderIn(
+    renderWithConfig(
       { layout, colors },
       <Box headerTitle="Saldo" headerIcon={HeaderIcon}>
         <Text>body</Text>
       </Box>,
     );
     const header = screen.getByTestId('box-header');
-    expect(flat(header).backgroundColor).toBe(bar);
+    expect(flatStyle(header).backgroundColor).toBe(bar);
     expect(within(header).UNSAFE_getByType(Ionicons).props).toMatchObject({ size: 35, color: icon });
-    expect(flat(screen.getByText('Saldo'))).toMatchObject({ color: title, fontSize: 18, textAlign: 'left' });
+    expect(flatStyle(screen.getByText('Saldo'))).toMatchObject({
+      color: title,
+      fontSize: 18,
+      textAlign: 'left',
+    });
   });
 
   it.each(['default', 'tessel'])('draws no header bar with an icon but no title (%s)', (layout) => {
-    renderIn(
+    renderWithConfig(
       { layout, colors },
       <Box headerIcon={HeaderIcon}>
         <Text>body</Text>
@@ -68,13 +65,13 @@ describe('Box', () => {
   });
 
   it('frames the card with a border in the title colour, and lets the custom style win', () => {
-    renderIn(
+    renderWithConfig(
       { colors },
       <Box addBorder customStyle={{ borderWidth: 1, margin: 7 }}>
         <Text>body</Text>
       </Box>,
     );
-    expect(flat(screen.getByTestId('box'))).toMatchObject({
+    expect(flatStyle(screen.getByTestId('box'))).toMatchObject({
       borderWidth: 1,
       borderColor: colors.defaultTitle,
       borderRadius: 5,
@@ -87,12 +84,12 @@ describe('Box', () => {
     { name: 'inner space', compact: false, padding: 15 },
     { name: 'no inner space when compact', compact: true, padding: undefined },
   ])('gives its body $name', ({ compact, padding }) => {
-    renderIn(
+    renderWithConfig(
       { colors },
       <Box compact={compact}>
         <Text>body</Text>
       </Box>,
     );
-    expect(flat(screen.getByTestId('box-body')).padding).toBe(padding);
+    expect(flatStyle(screen.getByTestId('box-body')).padding).toBe(padding);
   });
 });

@@ -1,9 +1,9 @@
-import { render, renderHook, screen } from '@testing-library/react-native';
+import { renderHook, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { AppConfig } from '../config/types';
-import { makeConfig, TestStates } from '../navigation/testing';
+import { flatStyle, renderWithConfig } from '../navigation/testing';
 import { setLogSink } from '../util/log';
 
 import { DetailScreen } from './DetailScreen';
@@ -16,13 +16,10 @@ jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));
 
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
-
 const colors = { defaultTitle: '#4a148c', defaultText: '#555555', defaultBackground: '#f3e5f5' };
 
 function renderIn(config: AppConfig, element: React.ReactElement) {
-  return render(<TestStates config={makeConfig({ colors, ...config })}>{element}</TestStates>);
+  return renderWithConfig({ colors, ...config }, element);
 }
 
 describe('DetailScreen', () => {
@@ -41,9 +38,15 @@ describe('DetailScreen', () => {
     );
     const uris = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
     expect(uris).toEqual(['https://cdn.test/detail.png', 'https://cdn.test/cut.png']);
-    expect(flat(screen.getByText('Corte'))).toMatchObject({ fontSize: 35, color: colors.defaultTitle });
-    expect(flat(screen.getByText('Com lavagem'))).toMatchObject({ fontSize: 14, color: colors.defaultText });
-    expect(flat(screen.getByText('DURAÇÃO'))).toMatchObject({ fontSize: 18, color: colors.defaultTitle });
+    expect(flatStyle(screen.getByText('Corte'))).toMatchObject({ fontSize: 35, color: colors.defaultTitle });
+    expect(flatStyle(screen.getByText('Com lavagem'))).toMatchObject({
+      fontSize: 14,
+      color: colors.defaultText,
+    });
+    expect(flatStyle(screen.getByText('DURAÇÃO'))).toMatchObject({
+      fontSize: 18,
+      color: colors.defaultTitle,
+    });
     expect(screen.getByText('45 minutos')).toBeTruthy();
     // The untitled entry still takes its title line.
     expect(screen.getAllByTestId('detail-item-title').map((title) => title.props.children)).toEqual([
@@ -57,7 +60,7 @@ describe('DetailScreen', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     const texts = screen.getAllByText(/.+/);
     expect(texts.map((text) => text.props.children)).toEqual(['Corte']);
-    expect(flat(screen.getByTestId('detail-picture'))).toMatchObject({ width: 200, height: 200 });
+    expect(flatStyle(screen.getByTestId('detail-picture'))).toMatchObject({ width: 200, height: 200 });
   });
 });
 

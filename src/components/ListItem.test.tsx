@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 
 import { resolveIcon } from '../config/theme';
-import { makeConfig, TestStates } from '../navigation/testing';
+import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { ListItem, type ListItemProps } from './ListItem';
 
@@ -23,41 +22,33 @@ const picture = 'https://cdn.test/salon.png';
 const ScissorsIcon = resolveIcon('cut');
 
 function renderItem(props: ListItemProps, layout = 'default') {
-  const config = makeConfig({ layout, colors });
-  return render(
-    <TestStates config={config}>
-      <ListItem {...props} />
-    </TestStates>,
-  );
+  return renderWithConfig({ layout, colors }, <ListItem {...props} />);
 }
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
 
 describe('ListItem columns', () => {
   it('puts a 50 × 50 circle in a 0.6 column beside the 2-part text column in the default look', () => {
     renderItem({ title: 'Centro', image: picture });
     const leading = screen.getByTestId('list-item-leading');
-    expect(flat(leading).flex).toBe(0.6);
-    expect(flat(screen.getByTestId('list-item-text')).flex).toBe(2);
+    expect(flatStyle(leading).flex).toBe(0.6);
+    expect(flatStyle(screen.getByTestId('list-item-text')).flex).toBe(2);
     const image = within(leading).UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: picture });
-    expect(flat(image)).toMatchObject({ width: 50, height: 50, borderRadius: 100 });
+    expect(flatStyle(image)).toMatchObject({ width: 50, height: 50, borderRadius: 100 });
   });
 
   it('fills a third of the row, full height, with the picture itself in the tessel look', () => {
     renderItem({ title: 'Centro', image: picture }, 'tessel');
     const leading = screen.getByTestId('list-item-leading');
-    expect(flat(leading)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
+    expect(flatStyle(leading)).toMatchObject({ flex: 1, alignSelf: 'stretch' });
     const image = within(leading).UNSAFE_getByType(Image);
-    expect(flat(image)).toMatchObject({ height: '100%' });
-    expect(flat(image).borderRadius).toBeUndefined();
+    expect(flatStyle(image)).toMatchObject({ height: '100%' });
+    expect(flatStyle(image).borderRadius).toBeUndefined();
   });
 
   it.each(looks)('draws an icon alone the same way in the $name', ({ layout }) => {
     renderItem({ title: 'Corte', icon: ScissorsIcon, image: '' }, layout);
     const leading = screen.getByTestId('list-item-leading');
-    expect(flat(leading).flex).toBe(0.6);
+    expect(flatStyle(leading).flex).toBe(0.6);
     const glyph = within(leading).UNSAFE_getByType(Ionicons);
     expect(glyph.props).toMatchObject({ name: 'cut', size: 45, color: colors.defaultIcon });
   });
@@ -129,8 +120,8 @@ describe('ListItem lines', () => {
     for (const line of expected) {
       const text = screen.getByText(line.text);
       expect(text.props.numberOfLines).toBe(line.lines);
-      expect(flat(text)).toMatchObject({ fontSize: line.fontSize, color: colors.defaultText });
-      if ('paddingLeft' in line) expect(flat(text).paddingLeft).toBe(line.paddingLeft);
+      expect(flatStyle(text)).toMatchObject({ fontSize: line.fontSize, color: colors.defaultText });
+      if ('paddingLeft' in line) expect(flatStyle(text).paddingLeft).toBe(line.paddingLeft);
     }
   });
 
@@ -153,7 +144,7 @@ describe('ListItem lines', () => {
     renderItem({ title: 'Corte masculino', ...props });
     const title = screen.getByText('Corte masculino');
     expect(title.props.numberOfLines).toBe(lines);
-    expect(flat(title)).toMatchObject({ fontSize, fontWeight: 'bold', color: colors.defaultTitle });
-    expect(flat(title).paddingLeft).toBe(indent);
+    expect(flatStyle(title)).toMatchObject({ fontSize, fontWeight: 'bold', color: colors.defaultTitle });
+    expect(flatStyle(title).paddingLeft).toBe(indent);
   });
 });

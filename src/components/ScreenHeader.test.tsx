@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { resolveIcon } from '../config/theme';
-import type { AppConfig } from '../config/types';
-import { makeConfig, TestStates } from '../navigation/testing';
+import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { ScreenHeader } from './ScreenHeader';
 
@@ -20,12 +18,6 @@ const colors = {
   defaultTitle: '#333333',
 };
 const HeaderIcon = resolveIcon('cut');
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
-
-function renderIn(config: AppConfig, element: React.ReactElement) {
-  return render(<TestStates config={makeConfig(config)}>{element}</TestStates>);
-}
 
 describe('ScreenHeader', () => {
   it.each([
@@ -39,7 +31,7 @@ describe('ScreenHeader', () => {
     { name: 'force without icon or title', layout: 'default', force: true, icon: false, title: undefined },
     { name: 'the tessel look without icon or title', layout: 'tessel', force: false, icon: false, title: '' },
   ])('takes no space in $name', ({ layout, force, icon, title }) => {
-    renderIn(
+    renderWithConfig(
       { layout, colors },
       <ScreenHeader icon={icon ? HeaderIcon : undefined} title={title} force={force} />,
     );
@@ -50,9 +42,9 @@ describe('ScreenHeader', () => {
     { name: 'tessel look', layout: 'tessel', force: false },
     { name: 'default look with force', layout: 'default', force: true },
   ])('shows icon at 36 and bold title at 24 in the $name', ({ layout, force }) => {
-    renderIn({ layout, colors }, <ScreenHeader icon={HeaderIcon} title="Unidades" force={force} />);
+    renderWithConfig({ layout, colors }, <ScreenHeader icon={HeaderIcon} title="Unidades" force={force} />);
     expect(screen.UNSAFE_getByType(Ionicons).props.size).toBe(36);
-    expect(flat(screen.getByText('Unidades'))).toMatchObject({ fontSize: 24, fontWeight: 'bold' });
+    expect(flatStyle(screen.getByText('Unidades'))).toMatchObject({ fontSize: 24, fontWeight: 'bold' });
   });
 
   it.each([
@@ -64,8 +56,11 @@ describe('ScreenHeader', () => {
     },
     { name: 'without one: primary colours', images: {}, icon: colors.primary, title: colors.primary },
   ])('colours $name', ({ images, icon, title }) => {
-    renderIn({ layout: 'tessel', colors, images }, <ScreenHeader icon={HeaderIcon} title="Unidades" />);
+    renderWithConfig(
+      { layout: 'tessel', colors, images },
+      <ScreenHeader icon={HeaderIcon} title="Unidades" />,
+    );
     expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(icon);
-    expect(flat(screen.getByText('Unidades')).color).toBe(title);
+    expect(flatStyle(screen.getByText('Unidades')).color).toBe(title);
   });
 });

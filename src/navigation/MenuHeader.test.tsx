@@ -1,28 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { resolveIcon } from '../config/theme';
-import type { AppConfig } from '../config/types';
 
 import { MenuHeader } from './MenuHeader';
 import { MenuItem } from './MenuItem';
-import { makeConfig, TestStates } from './testing';
+import { flatStyle, renderWithConfig } from './testing';
 import { Watermark } from './Watermark';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('./testing').useTestConfig(),
 }));
-
-const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
-
-function renderIn(config: AppConfig, element: ReactElement) {
-  return render(<TestStates config={makeConfig(config)}>{element}</TestStates>);
-}
 
 describe('MenuHeader', () => {
   it.each([
@@ -32,46 +22,46 @@ describe('MenuHeader', () => {
     { name: 'no block colour', background: undefined, word: '#000' },
     { name: 'a colour without luminosity', background: 'black', word: '#000' },
   ])('writes MENU readably in the tessel look on $name', ({ background, word }) => {
-    renderIn({ layout: 'tessel', colors: { menuLogoBackground: background } }, <MenuHeader />);
-    expect(flat(screen.getByText('MENU'))).toMatchObject({ color: word, fontSize: 30 });
+    renderWithConfig({ layout: 'tessel', colors: { menuLogoBackground: background } }, <MenuHeader />);
+    expect(flatStyle(screen.getByText('MENU'))).toMatchObject({ color: word, fontSize: 30 });
   });
 
   it('ignores the menu logo in the tessel look', () => {
-    renderIn({ layout: 'tessel', images: { menuLogo: 'https://cdn.test/logo.png' } }, <MenuHeader />);
+    renderWithConfig({ layout: 'tessel', images: { menuLogo: 'https://cdn.test/logo.png' } }, <MenuHeader />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   it('shows the logo in a 240 high block on its colour in the default look', () => {
-    renderIn(
+    renderWithConfig(
       { colors: { menuLogoBackground: '#6b3fa0' }, images: { menuLogo: 'https://cdn.test/logo.png' } },
       <MenuHeader />,
     );
     const block = screen.getByTestId('menu-logo-block');
-    expect(flat(block)).toMatchObject({ height: 240, backgroundColor: '#6b3fa0' });
+    expect(flatStyle(block)).toMatchObject({ height: 240, backgroundColor: '#6b3fa0' });
     const logo = within(block).UNSAFE_getByType(Image);
     expect(logo.props).toMatchObject({ source: { uri: 'https://cdn.test/logo.png' }, contentFit: 'contain' });
-    expect(flat(logo)).toMatchObject({ width: '80%', height: '80%' });
+    expect(flatStyle(logo)).toMatchObject({ width: '80%', height: '80%' });
   });
 
   it('draws nothing without a logo in the default look', () => {
-    renderIn({}, <MenuHeader />);
+    renderWithConfig({}, <MenuHeader />);
     expect(screen.toJSON()).toBeNull();
   });
 });
 
 describe('Watermark', () => {
   it('draws the picture 49 × 30, tinted in the menu text colour at 0.6', () => {
-    renderIn(
+    renderWithConfig(
       { colors: { menuText: '#f2f2f2' }, images: { watermark: 'https://cdn.test/mark.png' } },
       <Watermark />,
     );
     const mark = screen.UNSAFE_getByType(Image);
     expect(mark.props).toMatchObject({ source: { uri: 'https://cdn.test/mark.png' }, tintColor: '#f2f2f2' });
-    expect(flat(mark)).toMatchObject({ width: 49, height: 30, opacity: 0.6 });
+    expect(flatStyle(mark)).toMatchObject({ width: 49, height: 30, opacity: 0.6 });
   });
 
   it('draws nothing without a picture', () => {
-    renderIn({}, <Watermark />);
+    renderWithConfig({}, <Watermark />);
     expect(screen.toJSON()).toBeNull();
   });
 });
@@ -85,14 +75,17 @@ describe('MenuItem', () => {
     { name: 'an open', locked: false },
   ])('draws $name row in the menu colours', ({ locked }) => {
     const onPress = jest.fn();
-    renderIn({ colors }, <MenuItem icon={HomeIcon} title="Início" locked={locked} onPress={onPress} />);
+    renderWithConfig(
+      { colors },
+      <MenuItem icon={HomeIcon} title="Início" locked={locked} onPress={onPress} />,
+    );
     const glyphs = screen.UNSAFE_getAllByType(Ionicons);
     expect(glyphs[0].props).toMatchObject({ name: 'home-outline', size: 24, color: colors.menuIcon });
-    expect(flat(screen.getByText('Início')).color).toBe(colors.menuText);
+    expect(flatStyle(screen.getByText('Início')).color).toBe(colors.menuText);
 
     const lock = screen.queryByTestId('menu-item-lock');
     if (locked) {
-      expect(flat(lock!).opacity).toBe(0.5);
+      expect(flatStyle(lock!).opacity).toBe(0.5);
       expect(within(lock!).UNSAFE_getByType(Ionicons).props).toMatchObject({
         name: 'lock-closed',
         size: 18,

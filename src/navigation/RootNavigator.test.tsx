@@ -14,7 +14,7 @@ import { type AppNavigation, useNavigation } from './navigation';
 import type { ScreenName } from './registry';
 import { RootNavigator } from './RootNavigator';
 import type { ScreenProps } from './screenProps';
-import { makeConfig, type TestAuth, TestStates } from './testing';
+import { makeConfig, menuStrings, type TestAuth, TestStates } from './testing';
 
 // The drawer animates through reanimated, whose native half does not run under Node.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -62,23 +62,7 @@ function Probe(props: ScreenProps<ScreenName>) {
 
 const mockScreenComponents = new Proxy({}, { get: () => Probe });
 
-const strings = {
-  menu: {
-    home: 'Início',
-    locations: 'Unidades',
-    services: 'Serviços',
-    professionals: 'Profissionais',
-    schedule: 'Agendar',
-    mySchedules: 'Meus agendamentos',
-    myAccount: 'Minha conta',
-    customerWallet: 'Carteira',
-    subscriptions: 'Assinaturas',
-    packages: 'Pacotes',
-    notifications: 'Notificações',
-    login: 'Entrar',
-    logoff: 'Sair',
-  },
-};
+const strings = { menu: menuStrings.menu };
 
 const everyFeature: AppConfig = {
   strings,

@@ -1,6 +1,8 @@
-// Test doubles of the app-wide states for component tests of the menu, the screens and their parts.
-// The configuration is derived from a small server reply by the real derivation and translator.
-import { createContext, type ReactNode, useContext } from 'react';
+// Test doubles of the app-wide states for component tests of the menu, the screens, their parts and the
+// form inputs. The configuration is derived from a small server reply by the real derivation and translator.
+import { render } from '@testing-library/react-native';
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ConfigContextValue } from '../config/ConfigContext';
 import { deriveConfig } from '../config/configDefaults';
@@ -38,7 +40,7 @@ export const menuStrings = {
 };
 
 export function makeConfig(config: AppConfig = {}): ConfigContextValue {
-  const translator = createTranslator(config.locale ?? 'pt-BR', { ...menuStrings, ...config.strings });
+  const translator = createTranslator(config.locale || 'pt-BR', { ...menuStrings, ...config.strings });
   return {
     ...deriveConfig(config),
     loaded: true,
@@ -78,4 +80,14 @@ export function TestStates({
       <TestAuthContext.Provider value={auth ?? null}>{children}</TestAuthContext.Provider>
     </TestConfigContext.Provider>
   );
+}
+
+/** Renders the element with the configuration built from `config` and a guest's session. */
+export function renderWithConfig(config: AppConfig, element: ReactElement) {
+  return render(<TestStates config={makeConfig(config)}>{element}</TestStates>);
+}
+
+/** The element's style as one record, whatever nesting of style lists it was given. */
+export function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
+  return StyleSheet.flatten(element.props.style as never) ?? {};
 }

@@ -2,9 +2,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
+import { makeConfig } from '../../navigation/testing';
 
 import { DateInput } from './DateInput';
-import { makeConfig } from './testConfig';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
 

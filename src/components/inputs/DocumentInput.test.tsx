@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { makeConfig } from '../../navigation/testing';
 
 import { applyDocumentPattern, documentPattern, DocumentInput } from './DocumentInput';
-import { makeConfig } from './testConfig';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
 

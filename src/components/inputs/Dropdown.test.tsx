@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { makeConfig } from '../../navigation/testing';
 
 import { Dropdown } from './Dropdown';
-import { makeConfig } from './testConfig';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
 

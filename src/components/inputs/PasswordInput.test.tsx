@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { makeConfig } from '../../navigation/testing';
 
 import { PasswordInput, revealDuration } from './PasswordInput';
-import { makeConfig } from './testConfig';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { makeConfig } from '../../navigation/testing';
 import { getCountryFlag } from '../../screens/account/customer';
 
 import { PhoneInput } from './PhoneInput';
-import { makeConfig } from './testConfig';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
 

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { makeConfig } from '../../navigation/testing';
 
 import { Button } from './Button';
 import { EmailInput } from './EmailInput';
-import { makeConfig } from './testConfig';
 import { TextArea } from './TextArea';
 import { TextField } from './TextField';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
 
 import { register } from '../../api/endpoints';
-import { makeConfig } from '../../components/inputs/testConfig';
 import { useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
 import { alertError, alertSuccess, waitUntil } from '../../feedback';
+import { makeConfig } from '../../navigation/testing';
 import { setLogSink } from '../../util/log';
 
 import { getCountryFlag } from './customer';
