@@ -64,18 +64,24 @@ describe('Box', () => {
     expect(screen.getByText('body')).toBeTruthy();
   });
 
-  it('frames the card with a border in the title colour, and lets the custom style win', () => {
+  it.each([
+    { name: 'a border 3 wide', customStyle: undefined, frame: { borderWidth: 3 } },
+    {
+      name: 'the custom style over it',
+      customStyle: { borderWidth: 1, margin: 7 },
+      frame: { borderWidth: 1, margin: 7 },
+    },
+  ])('frames the card in the title colour with $name', ({ customStyle, frame }) => {
     renderWithConfig(
       { colors },
-      <Box addBorder customStyle={{ borderWidth: 1, margin: 7 }}>
+      <Box addBorder customStyle={customStyle}>
         <Text>body</Text>
       </Box>,
     );
     expect(flatStyle(screen.getByTestId('box'))).toMatchObject({
-      borderWidth: 1,
+      ...frame,
       borderColor: colors.defaultTitle,
       borderRadius: 5,
-      margin: 7,
       backgroundColor: '#fff',
     });
   });

@@ -1,8 +1,10 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 
 import type { AppConfig } from '../../config/types';
-import { makeConfig, TestStates } from '../../navigation/testing';
+import { flatStyle, makeConfig, TestStates } from '../../navigation/testing';
 
 import { Home, homeIconSize } from './Home';
 
@@ -134,6 +136,32 @@ describe('Home', () => {
       props: { style: expect.arrayContaining([{ backgroundColor: '#123456' }]) },
     });
     expect(pictureUris()).toEqual(uris);
+  });
+});
+
+describe('HomeButton in the circle look', () => {
+  const { window, screen: device } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => Dimensions.set({ window, screen: device }));
+
+  it.each([
+    { name: 'a small font scale', fontScale: 0.5, size: 30 },
+    { name: 'a large font scale', fontScale: 2, size: 60 },
+  ])('draws the icon by the device font scale, in the home colours, for $name', ({ fontScale, size }) => {
+    Dimensions.set({ window: { ...window, fontScale }, screen: device });
+    renderHome({
+      configs: { showHomeButtons: true },
+      icons: { salons: 'storefront' },
+      colors: { homeButton: '#123456', homeButtonText: '#abcdef' },
+    });
+    const circle = screen.getByRole('button', { name: 'Unidades' });
+    expect(flatStyle(circle).backgroundColor).toBe('#123456');
+    // Without a configured icon colour the icon is white.
+    expect(within(circle).UNSAFE_getByType(Ionicons).props).toMatchObject({
+      name: 'storefront',
+      size,
+      color: '#fff',
+    });
+    expect(flatStyle(screen.getByText('Unidades'))).toMatchObject({ fontWeight: '800', color: '#abcdef' });
   });
 });
 
