@@ -68,7 +68,14 @@ export function glyph(size: number, shape: Shape, color = '#FFFFFF', width = siz
 }
 
 /** A photo-like card picture: gradient with a few soft discs placed from a seed number. */
-export function cardPicture(width: number, height: number, from: string, to: string, seed: number): Buffer {
+export function cardPicture(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  seed: number,
+  options: { ring?: boolean } = {},
+): Buffer {
   let state = seed * 9301 + 49297;
   const random = () => {
     state = (state * 9301 + 49297) % 233280;
@@ -83,10 +90,12 @@ export function cardPicture(width: number, height: number, from: string, to: str
       opacity: mix(0.08, 0.22, random()),
     });
   }
-  layers.push({
-    shape: ring(width / 2, height / 2, height * 0.22, height * 0.05),
-    color: '#FFFFFF',
-    opacity: 0.6,
-  });
+  if (options.ring !== false) {
+    layers.push({
+      shape: ring(width / 2, height / 2, height * 0.22, height * 0.05),
+      color: '#FFFFFF',
+      opacity: 0.6,
+    });
+  }
   return scene(width, height, from, to, layers);
 }

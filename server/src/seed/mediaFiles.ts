@@ -21,6 +21,9 @@ export const fontLicences = {
   'font-text-licence.txt': '@expo-google-fonts/lato/LICENSE_FONT',
 };
 
+// Button backgrounds carry the button's own icon and text: nothing in their middle.
+const noRing = { ring: false };
+
 const copyOf = (request: string) => () => readFileSync(require.resolve(request));
 
 const regionIcon = () =>
@@ -112,10 +115,10 @@ const torvikMedia = (): Record<string, MediaMaker> => ({
   'random-symbol.png': () => glyph(64, ring(32, 32, 22, 8), '#C8A15A'),
   'screen-background.png': () => scene(360, 640, '#1A1A1A', '#262019'),
   'detail-background.png': () => scene(360, 640, '#201B14', '#141414'),
-  'home-locations-button.png': () => cardPicture(320, 200, '#1C1C1C', '#5A4A32', 1),
-  'home-professionals-button.png': () => cardPicture(320, 200, '#263238', '#C8A15A', 2),
-  'home-schedule-button.png': () => cardPicture(320, 200, '#3E2723', '#C8A15A', 3),
-  'home-services-button.png': () => cardPicture(320, 200, '#212121', '#8D6E63', 4),
+  'home-locations-button.png': () => cardPicture(320, 200, '#1C1C1C', '#5A4A32', 1, noRing),
+  'home-professionals-button.png': () => cardPicture(320, 200, '#263238', '#C8A15A', 2, noRing),
+  'home-schedule-button.png': () => cardPicture(320, 200, '#3E2723', '#C8A15A', 3, noRing),
+  'home-services-button.png': () => cardPicture(320, 200, '#212121', '#8D6E63', 4, noRing),
   'icon-region.png': regionIcon,
   'icon-wallet.png': walletIcon,
   'icon-wallet-customer.png': walletCustomerIcon,
