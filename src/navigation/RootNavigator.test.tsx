@@ -1,5 +1,4 @@
-// Gesture handler's own test doubles for its native module.
-import 'react-native-gesture-handler/jestSetup';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
@@ -16,13 +15,6 @@ import { RootNavigator } from './RootNavigator';
 import type { ScreenProps } from './screenProps';
 import { makeConfig, menuStrings, type TestAuth, TestStates } from './testing';
 
-// The drawer animates through reanimated, whose native half does not run under Node.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('./testing').useTestConfig(),
@@ -219,6 +211,37 @@ describe('side menu entries', () => {
     for (const title of ['Início', 'Unidades', 'Serviços', 'Assinaturas', 'Pacotes', 'Profissionais'])
       expect(within(menuRow(title)).queryByTestId('menu-item-lock')).toBeNull();
     expect(screen.queryByText('Sair')).toBeNull();
+  });
+
+  it("draws each row with its entry's icon, and the logoff row with the logoff icon", async () => {
+    const icons = {
+      home: 'home-outline',
+      salons: 'storefront',
+      services: 'cut',
+      professionals: 'people',
+      schedule: 'calendar',
+      mySchedules: 'list',
+      myAccount: 'person',
+      walletCustomer: 'wallet',
+      logoff: 'log-out',
+    };
+    await renderApp({ ...everyFeature, icons }, true);
+    const glyph = (title: string) => within(menuRow(title)).UNSAFE_getAllByType(Ionicons)[0].props.name;
+    expect(['Início', 'Unidades', 'Serviços', 'Assinaturas', 'Pacotes', 'Profissionais'].map(glyph)).toEqual([
+      'home-outline',
+      'storefront',
+      'cut',
+      'sync-circle-outline',
+      'logo-dropbox',
+      'people',
+    ]);
+    expect(['Agendar', 'Meus agendamentos', 'Minha conta', 'Carteira', 'Sair'].map(glyph)).toEqual([
+      'calendar',
+      'list',
+      'person',
+      'wallet',
+      'log-out',
+    ]);
   });
 
   it('shows no lock marks and the logoff row to a logged-in customer', async () => {
