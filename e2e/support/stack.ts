@@ -61,7 +61,10 @@ function startServerProcess(env: Record<string, string>, logFile: string) {
 
 // The whole system on free loopback ports: the Auth Emulator, the demo server with a fresh database,
 // and a web build of each seeded business pointed at that server. The three start side by side.
-export async function startStack(variants: string[] = ['demo', 'torvik']): Promise<RunningStack> {
+export async function startStack(
+  options: { variants?: string[]; sourceMaps?: boolean } = {},
+): Promise<RunningStack> {
+  const { variants = ['demo', 'torvik'], sourceMaps = false } = options;
   const work = mkdtempSync(path.join(os.tmpdir(), 'salon-e2e-'));
   const port = await freePort();
   const webRoot = path.join(work, 'web');
@@ -120,6 +123,7 @@ export async function startStack(variants: string[] = ['demo', 'torvik']): Promi
           serviceDomain: `localhost:${port}`,
           emulatorHost: host,
           outDir: path.join(webRoot, variant),
+          sourceMaps,
         }),
       ),
     ]);

@@ -10,6 +10,8 @@ export type WebBuildSettings = {
   serviceDomain: string;
   emulatorHost: string;
   outDir: string;
+  /** also write the bundle's source map (the benchmark reads what the bundle is made of) */
+  sourceMaps?: boolean;
 };
 
 /** The JavaScript files of an exported web build, as the page loads them. */
@@ -35,7 +37,9 @@ export async function buildWeb(settings: WebBuildSettings): Promise<string> {
   const output: string[] = [];
   try {
     await new Promise<void>((resolve, reject) => {
-      const child = spawn(expo, ['export', '-p', 'web', '--clear', '--output-dir', settings.outDir], {
+      const args = ['export', '-p', 'web', '--clear', '--output-dir', settings.outDir];
+      if (settings.sourceMaps) args.push('--source-maps');
+      const child = spawn(expo, args, {
         cwd: root,
         env: {
           ...process.env,

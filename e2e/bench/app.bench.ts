@@ -1,0 +1,411 @@
+// `npm run bench:app`: the app's own figures, measured side by side in one run on this machine, in headless
+// chromium against the demo server on loopback. A benchmark, not a test: it prints, it does not judge.
+// The last line reads "startup ratio R". E2E_STACK (see e2e/globalSetup.ts) reuses a running stack.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  appUrl,
+  backToFirstScreen,
+  businessConfig,
+  catalogue,
+  chooseEntry,
+  strings,
+  type BusinessConfig,
+} from '../support/app';
+import { launchBrowser } from '../support/browser';
+import { startStack, type RunningStack, type StackInfo } from '../support/stack';
+
+import { composition } from './bundle';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const addedLatencyMs = 200;
+const budgetBytes = 700 * 1024;
+const listSizes = [30, 300] as const;
+const replyDelayMs = 800;
+
+const t = strings('pt-BR');
+const home = t('menu.home');
+
+type Timing = { name: string; startTime: number; requestStart: number; responseEnd: number } & Record<
+  'connectStart' | 'connectEnd',
+  number
+>;
+
+type StartupRun = {
+  drawnAt: number;
+  visibleAt: number;
+  lowerBound: number;
+  scriptEnd: number;
+  configNet: number;
+  assetsNet: number;
+  configAskedAt: number;
+  configInAt: number;
+  assetsAskedAt: number;
+  assetsInAt: number;
+  scripts: string[];
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+// Time spent on the wire by one request: waiting for its reply and reading it, plus a new connection's
+// set-up; the time it queued behind other requests for a connection is not the request's own.
+function network(entry: Timing): number {
+  return entry.responseEnd - entry.requestStart + (entry.connectEnd - entry.connectStart);
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+}
+
+// The benchmark must not reach past loopback either; it reports what would have.
+function watchForeign(page: Page, info: StackInfo, foreign: Set<string>): void {
+  page.on('request', (req) => {
+    const { protocol, host } = new URL(req.url());
+    if (protocol === 'http:' && (host.endsWith(`.localhost:${info.port}`) || host === info.emulatorHost))
+      return;
+    if (protocol === 'data:' || protocol === 'blob:') return;
+    foreign.add(req.url());
+  });
+}
+
+// Marks, each animation frame, when the home screen is first in a drawn frame with its logo decoded, and
+// when the splash above it has gone. Page code goes as text: tsx would wrap a function's inner functions
+// in a naming helper that the page does not have.
+const markHome = `
+  window.__bench = { drawnAt: null, visibleAt: null };
+  const tick = () => {
+    const mark = window.__bench;
+    if (mark.drawnAt === null) {
+      const area = document.querySelector('[data-testid="home-logo-area"]');
+      const logo = area && area.querySelector('img');
+      if (area && (!logo || (logo.complete && logo.naturalWidth > 0))) mark.drawnAt = performance.now();
+    }
+    if (mark.drawnAt !== null && mark.visibleAt === null && !document.getElementById('app-splash')) {
+      mark.visibleAt = performance.now();
+    }
+    if (mark.visibleAt === null) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+`;
+
+// Resolves with the time of the first animation frame in which a text is on the page.
+const frameWithText = (text: string) => `
+  new Promise((resolve) => {
+    const tick = () => {
+      const found = [...document.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === ${JSON.stringify(text)});
+      if (found) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })
+`;
+
+async function startupRun(
+  browser: Browser,
+  info: StackInfo,
+  config: BusinessConfig,
+  latencyMs: number,
+  foreign: Set<string>,
+): Promise<StartupRun> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    if (latencyMs > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await page.addInitScript({ content: markHome });
+    await page.goto(appUrl(info, 'demo'));
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { visibleAt: number | null } }).__bench.visibleAt !== null,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const { mark, resources } = await page.evaluate(() => ({
+      mark: (window as unknown as { __bench: { drawnAt: number; visibleAt: number } }).__bench,
+      resources: performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          name: r.name,
+          startTime: r.startTime,
+          requestStart: r.requestStart,
+          responseEnd: r.responseEnd,
+          connectStart: r.connectStart,
+          connectEnd: r.connectEnd,
+        };
+      }),
+    }));
+    const scripts = resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < mark.drawnAt);
+    const configEntry = resources.find((r) => r.name.endsWith('/api/app_info'));
+    const assetUrls = new Set([...Object.values(config.images), ...Object.values(config.fonts)]);
+    const assets = resources.filter((r) => assetUrls.has(r.name) || /Ionicons.*\.ttf$/.test(r.name));
+    if (!scripts.length || !configEntry || !assets.length) throw new Error('the page load lacks a step');
+    const scriptEnd = Math.max(...scripts.map((r) => r.responseEnd));
+    const configNet = network(configEntry);
+    const assetsNet = Math.max(...assets.map(network));
+    return {
+      drawnAt: mark.drawnAt,
+      visibleAt: mark.visibleAt,
+      lowerBound: scriptEnd + configNet + assetsNet,
+      scriptEnd,
+      configNet,
+      assetsNet,
+      configAskedAt: configEntry.startTime,
+      configInAt: configEntry.responseEnd,
+      assetsAskedAt: Math.min(...assets.map((r) => r.startTime)),
+      assetsInAt: Math.max(...assets.map((r) => r.responseEnd)),
+      scripts: scripts.map((r) => r.name),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type StartupSummary = { ratio: number; runs: StartupRun[]; pick: (field: keyof StartupRun) => number };
+
+function summarise(list: StartupRun[]): StartupSummary {
+  const pick = (field: keyof StartupRun) => median(list.map((r) => r[field] as number));
+  return { ratio: median(list.map((r) => r.drawnAt / r.lowerBound)), runs: list, pick };
+}
+
+function describeStartup(label: string, s: StartupSummary): string[] {
+  const p = s.pick;
+  return [
+    `${label}: home drawn at ${ms(p('drawnAt'))}, lower bound ${ms(p('lowerBound'))} ` +
+      `(script in at ${ms(p('scriptEnd'))} + configuration ${ms(p('configNet'))} + fonts and pictures ${ms(p('assetsNet'))}); ` +
+      `splash gone at ${ms(p('visibleAt'))}`,
+    `  where the time goes: script in ${ms(p('scriptEnd'))}, configuration asked ${ms(p('configAskedAt'))} ` +
+      `(start-up of the script ${ms(p('configAskedAt') - p('scriptEnd'))}), in ${ms(p('configInAt'))}; ` +
+      `fonts and pictures asked ${ms(p('assetsAskedAt'))}, all in ${ms(p('assetsInAt'))}; ` +
+      `home drawn ${ms(p('drawnAt') - p('assetsInAt'))} after the last of them`,
+  ];
+}
+
+async function scriptSizes(info: StackInfo, scripts: string[]): Promise<{ raw: number; gzip: number }[]> {
+  return scripts.map((url) => {
+    const file = path.join(info.webRoot, 'demo', new URL(url).pathname);
+    const code = readFileSync(file);
+    return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+  });
+}
+
+function bundleParts(info: StackInfo, scripts: string[]): string[] {
+  const lines: string[] = [];
+  for (const url of scripts) {
+    const file = path.join(info.webRoot, 'demo', new URL(url).pathname);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const shares = composition(readFileSync(file, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')));
+    lines.push(
+      `  largest parts (gzip each): ${shares
+        .slice(0, 10)
+        .map((s) => `${s.owner} ${kb(s.gzip)}`)
+        .join(', ')}`,
+    );
+  }
+  return lines;
+}
+
+type Record_ = { id: number; name: string };
+
+// A scripted visit of every browsing entry of the menu: list, a detail, back; the professionals through a
+// salon. `needed` are the loads the screens' loaders call for; every detail page gets its record handed over.
+async function requestsRun(
+  browser: Browser,
+  info: StackInfo,
+  config: BusinessConfig,
+  foreign: Set<string>,
+): Promise<{ made: string[]; needed: string[] }> {
+  const [salons, services, packages, plans] = await Promise.all([
+    catalogue<Record_>(info, 'demo', '/salons'),
+    catalogue<Record_>(info, 'demo', '/services'),
+    catalogue<Record_>(info, 'demo', '/packages'),
+    catalogue<Record_>(info, 'demo', '/subscription_plans'),
+  ]);
+  const professionals = await catalogue<Record_>(info, 'demo', `/salons/${salons[0].id}/professionals`);
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    const made: string[] = [];
+    let counting = false;
+    page.on('request', (req) => {
+      const { pathname } = new URL(req.url());
+      if (counting && pathname.startsWith('/api/')) made.push(`${req.method()} ${pathname}`);
+    });
+    await page.goto(appUrl(info, 'demo'));
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    counting = true;
+    const needed: string[] = [];
+    const visit = async (title: string, loads: string[], steps: string[]) => {
+      await chooseEntry(page, home, title);
+      needed.push(...loads.map((p) => `GET /api${p}`));
+      for (const name of steps) {
+        await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+        await page.waitForTimeout(350);
+      }
+      await backToFirstScreen(page);
+    };
+    await visit(t('menu.locations'), ['/salons'], [salons[1].name]);
+    await visit(t('menu.services'), ['/services'], [services[0].name]);
+    if (config.features.subscriptions_app_menu) {
+      await visit(t('menu.subscriptions'), ['/subscription_plans'], [plans[0].name]);
+    }
+    if (config.features.packages_app_menu) await visit(t('menu.packages'), ['/packages'], [packages[0].name]);
+    if (!config.configs.suppressProfessional) {
+      await visit(
+        t('menu.professionals'),
+        ['/salons', `/salons/${salons[0].id}/professionals`],
+        [salons[0].name, professionals[0].name],
+      );
+    }
+    await chooseEntry(page, home, home);
+    await page.waitForTimeout(500);
+    return { made, needed };
+  } finally {
+    await context.close();
+  }
+}
+
+// Draws the services list from a reply of n generated services; the time from the reply's arrival to the
+// first frame that shows the list (its first row: a list drawn whole has its last row in the same frame,
+// a windowed one need not). The reply waits until the menu has slid shut, so that the drawer's
+// animation does not share the measured time.
+async function listRuns(
+  browser: Browser,
+  info: StackInfo,
+  foreign: Set<string>,
+): Promise<Record<number, number[]>> {
+  const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+  const context = await newContext(browser);
+  const times: Record<number, number[]> = Object.fromEntries(listSizes.map((n) => [n, []]));
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    let size: number = listSizes[0];
+    await page.route('**/api/services', async (route) => {
+      await new Promise((r) => setTimeout(r, replyDelayMs));
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(
+          Array.from({ length: size }, (_, i) => ({
+            ...model,
+            id: i + 1,
+            name: `Serviço de teste ${i + 1}`,
+            description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
+          })),
+        ),
+      });
+    });
+    await page.goto(appUrl(info, 'demo'));
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    for (let run = 0; run < runs; run++) {
+      for (const n of listSizes) {
+        size = n;
+        await page.evaluate(() => performance.clearResourceTimings());
+        await chooseEntry(page, home, t('menu.services'));
+        const drawnAt = (await page.evaluate(frameWithText('Serviço de teste 1'))) as number;
+        const arrivedAt = await page.evaluate(() => {
+          const entries = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/api/services'));
+          return (entries[entries.length - 1] as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN;
+        });
+        if (Number.isNaN(arrivedAt)) throw new Error('the services reply left no timing entry');
+        times[n].push(drawnAt - arrivedAt);
+        await chooseEntry(page, home, home);
+      }
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const reused = process.env.E2E_STACK ? (JSON.parse(process.env.E2E_STACK) as StackInfo) : undefined;
+  let stack: RunningStack | undefined;
+  if (!reused) {
+    process.stdout.write('building the demo web app and starting its server...\n');
+    stack = await startStack({ variants: ['demo'], sourceMaps: true });
+  }
+  const info: StackInfo = reused ?? stack!;
+  const browser = await launchBrowser();
+  const foreign = new Set<string>();
+  try {
+    const config = await businessConfig(info, 'demo');
+    // One warm-up load, so that the first measured one does not pay for the server's own first requests.
+    await startupRun(browser, info, config, 0, foreign);
+    const plain: StartupRun[] = [];
+    const slow: StartupRun[] = [];
+    for (let run = 0; run < runs; run++) {
+      plain.push(await startupRun(browser, info, config, 0, foreign));
+      slow.push(await startupRun(browser, info, config, addedLatencyMs, foreign));
+    }
+    const local = summarise(plain);
+    const latency = summarise(slow);
+
+    const sizes = await scriptSizes(info, plain[0].scripts);
+    const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    const raw = sizes.reduce((sum, s) => sum + s.raw, 0);
+
+    const { made, needed } = await requestsRun(browser, info, config, foreign);
+    const extra = [...made];
+    for (const request of needed) {
+      const at = extra.indexOf(request);
+      if (at >= 0) extra.splice(at, 1);
+    }
+
+    const list = await listRuns(browser, info, foreign);
+    const [small, large] = listSizes.map((n) => median(list[n]));
+
+    const lines = [
+      `bench:app - the demo business in headless chromium on loopback; medians of ${runs} runs each`,
+      ...describeStartup('startup', local),
+      ...describeStartup(`startup with ${addedLatencyMs} ms added latency`, latency),
+      `startup ratio without added latency ${local.ratio.toFixed(2)} (aim 1.15)`,
+      `startup ratio with ${addedLatencyMs} ms added latency ${latency.ratio.toFixed(2)} (aim 1.15)`,
+      `javascript before the first screen: ${kb(gzip)} gzip (${kb(raw)} as served, ${sizes.length} file(s)) ` +
+        `against a budget of ${kb(budgetBytes)}: ${gzip <= budgetBytes ? 'within' : `over by ${kb(gzip - budgetBytes)}`}`,
+      ...bundleParts(info, plain[0].scripts),
+      `requests ratio ${(made.length / needed.length).toFixed(2)} (${made.length} made / ${needed.length} needed by the loaders; aim 1.0)` +
+        (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
+      `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
+        `${listSizes[0]} in ${ms(small)}; aim 4)`,
+      ...(foreign.size ? [`requests past loopback (not expected): ${[...foreign].join(', ')}`] : []),
+      `(the last line is the larger of the two startup ratios)`,
+      `startup ratio ${Math.max(local.ratio, latency.ratio).toFixed(2)}`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await stack?.stop();
+  }
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
