@@ -3,11 +3,10 @@ import { Linking } from 'react-native';
 
 import type { Salon } from '../../api/types';
 import { WebsiteIcon } from '../../config/icons';
-import { setLogSink } from '../../util/log';
 
 import { LocationDetail } from './LocationDetail';
 import { Locations } from './Locations';
-import { configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -31,18 +30,15 @@ function salon(fields: Partial<Salon>): Salon {
 const centro = salon({ id: 1, name: 'Centro', address: 'Rua Augusta, 1500' });
 const jardins = salon({ id: 2, name: 'Jardins', address: 'Alameda Lorena, 10', phone: '(11) 5555-6666' });
 
-const errors: unknown[][] = [];
+const errors = collectErrorLog();
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  errors.length = 0;
-  setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => {
   openURL.mockRestore();
-  setLogSink(null);
 });
 
 function openLocations(salons: unknown, config = configFixture()) {

@@ -1,13 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Package, SubscriptionPlan } from '../../api/types';
-import { setLogSink } from '../../util/log';
 
 import { PackageDetails } from './PackageDetails';
 import { Packages } from './Packages';
 import { SubscriptionDetails } from './SubscriptionDetails';
 import { Subscriptions } from './Subscriptions';
-import { configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -35,16 +34,7 @@ function plan(fields: Partial<SubscriptionPlan>): SubscriptionPlan {
   } as SubscriptionPlan;
 }
 
-const errors: unknown[][] = [];
-
-beforeEach(() => {
-  errors.length = 0;
-  setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
-});
-
-afterEach(() => {
-  setLogSink(null);
-});
+const errors = collectErrorLog();
 
 describe.each([
   {

@@ -1,11 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Professional, Salon } from '../../api/types';
-import { setLogSink } from '../../util/log';
 
 import { ProfessionalDetails } from './ProfessionalDetails';
 import { ProfessionalList, Professionals } from './Professionals';
-import { configFixture, failing, press, renderStack, requests, serve, type Route } from './testSupport';
+import {
+  collectErrorLog,
+  configFixture,
+  failing,
+  press,
+  renderStack,
+  requests,
+  serve,
+  type Route,
+} from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -35,16 +43,7 @@ const teams = {
   '/salons/13/professionals': [professional({ id: 3, name: 'Carla' })],
 };
 
-const errors: unknown[][] = [];
-
-beforeEach(() => {
-  errors.length = 0;
-  setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
-});
-
-afterEach(() => {
-  setLogSink(null);
-});
+const errors = collectErrorLog();
 
 function openArea(multipleSalons: boolean, routes: Record<string, unknown | Route> = {}) {
   // The tessel look draws the in-screen header, so that both screens' headers can be compared.

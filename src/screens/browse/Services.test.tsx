@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Service } from '../../api/types';
-import { setLogSink } from '../../util/log';
 
 import { ServiceDetails } from './ServiceDetails';
 import { Services } from './Services';
-import { configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -29,16 +28,7 @@ const twoPrices = [
   { salon: 'Jardins', value_currency: 'R$ 95,00' },
 ];
 
-const errors: unknown[][] = [];
-
-beforeEach(() => {
-  errors.length = 0;
-  setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
-});
-
-afterEach(() => {
-  setLogSink(null);
-});
+const errors = collectErrorLog();
 
 function openServices(services: unknown, config = configFixture()) {
   serve({ '/app_info': config, '/services': services });
@@ -59,7 +49,6 @@ describe('Services', () => {
     await press(screen.getByText('Manicure'));
     expect(await screen.findByText('30 minutes')).toBeTruthy();
     expect(screen.getByText('- - -')).toBeTruthy();
-    expect(requests).toEqual(['GET /app_info', 'GET /services']);
     expect(requests).toEqual(['GET /app_info', 'GET /services']);
   });
 

@@ -1,8 +1,6 @@
 // Shared by the browsing screens' tests: a small fake business server behind the real client, a
 // configuration fixture, and a real stack navigator to run the screens in, so that a tap on a row really
 // opens the detail screen with the record it handed over.
-// The stack navigator draws through the gesture handler, whose native side does not exist under Jest.
-import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
@@ -13,6 +11,7 @@ import { ConfigProvider, useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
 import type { ScreenName, ScreenParamList, StackName } from '../../navigation/registry';
 import { StackContext } from '../../navigation/StackContext';
+import { setLogSink } from '../../util/log';
 
 const serverUrl = 'http://salon.test/api';
 
@@ -38,6 +37,17 @@ export function serve(routes: Record<string, unknown | Route>): void {
           : { body: entry };
     return { status: route.status ?? 200, json: async () => route.body } as Response;
   }) as typeof fetch;
+}
+
+/** The error lines of the log, collected afresh for each test of the file that calls this. */
+export function collectErrorLog(): unknown[][] {
+  const errors: unknown[][] = [];
+  beforeEach(() => {
+    errors.length = 0;
+    setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
+  });
+  afterEach(() => setLogSink(null));
+  return errors;
 }
 
 export function failing(messages: string[] = ['Erro interno']): Route {
