@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { onAuthStateChanged, type User } from 'firebase/auth';
 
@@ -20,10 +19,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../navigation/RootNavigator', () => {
   const { Text: MenuText } = jest.requireActual('react-native');
   const { useAuthContext } = jest.requireActual('../session/AuthContext');
