@@ -5,7 +5,6 @@ import { getAuth } from 'firebase-admin/auth';
 import { freePort } from '../../scripts/authEmulator';
 import { appVersion } from '../config/buildSettings';
 import { getFirebaseAuth } from '../session/firebase';
-import { setLogSink } from '../util/log';
 import { platformName, platformVersion, preferredLanguage } from '../util/platform';
 
 import {
@@ -21,43 +20,19 @@ import {
   setBaseUrlForTesting,
   type FormRecord,
 } from './client';
-import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { serveClientFromLoopback } from './testing/loopbackServer';
 
 const fixedMessages = ['Verifique sua conexão com a internet.'];
 
-let server: LoopbackServer;
-let debugLines: string[];
-let errorLines: unknown[][];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setBaseUrlForTesting(`${server.origin}/api`);
-});
-
-afterAll(async () => {
-  setBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
-  server.replyWith({ status: 200, body: '{"ok":true}' });
-  debugLines = [];
-  errorLines = [];
-  setLogSink({
-    debug: (...args) => debugLines.push(args.map(String).join(' ')),
-    error: (...args) => errorLines.push(args),
-  });
-});
+const loopback = serveClientFromLoopback({ status: 200, body: '{"ok":true}' });
 
 afterEach(async () => {
-  setLogSink(null);
   await signOut(getFirebaseAuth());
 });
 
 function only() {
-  expect(server.received).toHaveLength(1);
-  return server.received[0];
+  expect(loopback.server.received).toHaveLength(1);
+  return loopback.server.received[0];
 }
 
 // The headers the app sets, in the order they reached the server; the HTTP stack adds its own
@@ -145,7 +120,7 @@ describe('form encoding', () => {
     await get('/echo', {});
     // Node's HTTP stack drops an empty query on the wire (a phone's and a browser's keep it), so the
     // URL the client asked for is read from its log line.
-    expect(debugLines).toEqual([`Request: GET 200 ${server.origin}/api/echo?`]);
+    expect(loopback.debugText()).toEqual([`Request: GET 200 ${loopback.server.origin}/api/echo?`]);
     expect(only().url).toMatch(/^\/api\/echo\??$/);
   });
 
@@ -249,9 +224,9 @@ describe('the login token', () => {
     expect(failure).toMatchObject({ code: 'auth/user-disabled' });
     expect((failure as { messages?: unknown }).messages).toBeUndefined();
     expect(isApiError(failure)).toBe(false);
-    expect(server.received).toHaveLength(0);
-    expect(debugLines).toEqual([]);
-    expect(errorLines).toEqual([]);
+    expect(loopback.server.received).toHaveLength(0);
+    expect(loopback.debugText()).toEqual([]);
+    expect(loopback.errors).toEqual([]);
   });
 });
 
@@ -267,7 +242,7 @@ describe('replies', () => {
     { name: 'false', status: 200, body: 'false', value: false },
     { name: 'null', status: 299, body: 'null', value: null },
   ])('returns the parsed value of $name', async ({ status, body, value }) => {
-    server.replyWith({ status, body });
+    loopback.server.replyWith({ status, body });
     await expect(get('/x')).resolves.toEqual(value);
   });
 
@@ -296,7 +271,7 @@ describe('replies', () => {
     { name: 'a 404 with null', status: 404, body: 'null', error: { messages: fixedMessages } },
     { name: 'a 400 with a list', status: 400, body: '["x"]', error: { messages: fixedMessages } },
   ])('$name', async ({ status, body, error }) => {
-    server.replyWith({ status, body });
+    loopback.server.replyWith({ status, body });
     const failure = await get('/x').catch((e: unknown) => e);
     expect(failure).toEqual(error);
     expect(isApiError(failure)).toBe(true);
@@ -318,7 +293,7 @@ describe('replies', () => {
       contentType: 'text/html',
     },
   ])('$name fails with the fixed text and the platform message', async ({ status, body, contentType }) => {
-    server.replyWith({ status, body, contentType });
+    loopback.server.replyWith({ status, body, contentType });
     const failure = (await get('/x').catch((e: unknown) => e)) as { messages: string[]; message: string };
     expect(failure.messages).toEqual(fixedMessages);
     expect(typeof failure.message).toBe('string');
@@ -335,9 +310,9 @@ describe('replies', () => {
       expect(failure.messages).toEqual([connectionMessage]);
       expect(failure.message).toEqual(expect.any(String));
       expect(failure.message.length).toBeGreaterThan(0);
-      expect(debugLines).toEqual([]);
+      expect(loopback.debugText()).toEqual([]);
     } finally {
-      setBaseUrlForTesting(`${server.origin}/api`);
+      setBaseUrlForTesting(`${loopback.server.origin}/api`);
     }
   });
 });
@@ -369,25 +344,25 @@ describe('the request log', () => {
       status: 500,
     },
   ])('writes one debug line for $name', async ({ send, line, status }) => {
-    server.replyWith({ status, body: status < 300 ? '{}' : '{"messages":["no"]}' });
+    loopback.server.replyWith({ status, body: status < 300 ? '{}' : '{"messages":["no"]}' });
     await send().catch(() => undefined);
     const [method, code, path] = line.split(' ');
-    expect(debugLines).toEqual([`Request: ${method} ${code} ${server.origin}${path}`]);
-    expect(errorLines).toEqual([]);
+    expect(loopback.debugText()).toEqual([`Request: ${method} ${code} ${loopback.server.origin}${path}`]);
+    expect(loopback.errors).toEqual([]);
   });
 
   it('writes the line also when the reply is not JSON', async () => {
-    server.replyWith({ status: 200, body: '', contentType: 'text/plain' });
+    loopback.server.replyWith({ status: 200, body: '', contentType: 'text/plain' });
     await get('/x').catch(() => undefined);
-    expect(debugLines).toEqual([`Request: GET 200 ${server.origin}/api/x`]);
+    expect(loopback.debugText()).toEqual([`Request: GET 200 ${loopback.server.origin}/api/x`]);
   });
 
   it('never writes the login token', async () => {
     await signUpUniqueUser();
-    server.replyWith({ status: 401, body: '{"messages":["Sessão expirada"]}' });
+    loopback.server.replyWith({ status: 401, body: '{"messages":["Sessão expirada"]}' });
     await authenticatedGet('/customer').catch(() => undefined);
     const token = appHeaders(only().rawHeaders)[5][1];
     expect(token.length).toBeGreaterThan(20);
-    expect(debugLines.join('\n')).not.toContain(token);
+    expect(loopback.debugText().join('\n')).not.toContain(token);
   });
 });

@@ -1,5 +1,4 @@
 import { freePort } from '../../scripts/authEmulator';
-import { setLogSink } from '../util/log';
 
 import { setBaseUrlForTesting } from './client';
 import {
@@ -37,32 +36,10 @@ import {
   updateFCM,
   walletStatus,
 } from './endpoints';
-import { startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
+import { serveClientFromLoopback } from './testing/loopbackServer';
 import type { Booking } from './types';
 
-let server: LoopbackServer;
-let debugLines: unknown[][];
-let errorLines: unknown[][];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setBaseUrlForTesting(`${server.origin}/api`);
-});
-
-afterAll(async () => {
-  setBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
-  server.replyWith({ status: 200, body: '{"reply":"from server"}' });
-  debugLines = [];
-  errorLines = [];
-  setLogSink({ debug: (...args) => debugLines.push(args), error: (...args) => errorLines.push(args) });
-});
-
-afterEach(() => setLogSink(null));
+const loopback = serveClientFromLoopback({ status: 200, body: '{"reply":"from server"}' });
 
 // Nobody is signed in here, so an authenticated request carries an empty token header and a public one
 // none at all; the client's own tests cover the token itself.
@@ -323,8 +300,8 @@ describe('every endpoint sends its method, path, access and fields', () => {
     },
   ])('$name', async ({ call, method, url, access, body }) => {
     await call();
-    expect(server.received).toHaveLength(1);
-    const [request] = server.received;
+    expect(loopback.server.received).toHaveLength(1);
+    const [request] = loopback.server.received;
     expect(request.method).toBe(method);
     expect(request.url).toBe(`/api${url}`);
     expect(request.body).toBe(body);
@@ -334,12 +311,12 @@ describe('every endpoint sends its method, path, access and fields', () => {
 
 describe('replies and failures', () => {
   it('returns the parsed reply', async () => {
-    server.replyWith({ status: 200, body: '[{"id":1,"name":"Centro"}]' });
+    loopback.server.replyWith({ status: 200, body: '[{"id":1,"name":"Centro"}]' });
     await expect(listSalons()).resolves.toEqual([{ id: 1, name: 'Centro' }]);
   });
 
   it('passes a refusal on unchanged', async () => {
-    server.replyWith({ status: 422, body: '{"messages":["E-mail já cadastrado"],"field":"email"}' });
+    loopback.server.replyWith({ status: 422, body: '{"messages":["E-mail já cadastrado"],"field":"email"}' });
     await expect(register({ email: 'a@b.c' })).rejects.toEqual({
       messages: ['E-mail já cadastrado'],
       field: 'email',
@@ -349,7 +326,7 @@ describe('replies and failures', () => {
   it('saveSchedule with no preference sends professional -1 and leaves it in the booking', async () => {
     const booking = randomBooking();
     await saveSchedule(booking);
-    expect(server.received[0].body).toBe(
+    expect(loopback.server.received[0].body).toBe(
       'schedule%5Bsalon_id%5D=3&schedule%5Bservice_id%5D=7&schedule%5Buser_id%5D=-1&schedule%5Brandom_professional%5D=true' +
         '&schedule%5Bstart_time%5D=2024-05-10T10%3A00%3A00.000-03%3A00&schedule%5Bend_time%5D=2024-05-10T10%3A30%3A00.000-03%3A00',
     );
@@ -363,13 +340,13 @@ describe('replies and failures', () => {
   });
 
   it('updateFCM that the server refuses writes its debug line without the token and ends normally', async () => {
-    server.replyWith({ status: 401, body: '{"messages":["Usuário não encontrado"]}' });
+    loopback.server.replyWith({ status: 401, body: '{"messages":["Usuário não encontrado"]}' });
     await expect(updateFCM('fcm-token-4711')).resolves.toBeUndefined();
-    expect(debugLines).toHaveLength(2);
-    expect(String(debugLines[0][0])).toMatch(/^Request: PUT 401 /);
-    expect(debugLines[1][0]).toBe('Error updating FCM, possibly user unlogged');
-    expect(JSON.stringify(debugLines)).not.toContain('fcm-token-4711');
-    expect(errorLines).toEqual([]);
+    expect(loopback.debug).toHaveLength(2);
+    expect(String(loopback.debug[0][0])).toMatch(/^Request: PUT 401 /);
+    expect(loopback.debug[1][0]).toBe('Error updating FCM, possibly user unlogged');
+    expect(JSON.stringify(loopback.debug)).not.toContain('fcm-token-4711');
+    expect(loopback.errors).toEqual([]);
   });
 
   it('updateFCM without any connection writes only its debug line and ends normally', async () => {
@@ -377,23 +354,23 @@ describe('replies and failures', () => {
     try {
       await expect(updateFCM('fcm-token-4711')).resolves.toBeUndefined();
     } finally {
-      setBaseUrlForTesting(`${server.origin}/api`);
+      setBaseUrlForTesting(`${loopback.server.origin}/api`);
     }
-    expect(debugLines.map((line) => line[0])).toEqual(['Error updating FCM, possibly user unlogged']);
-    expect(errorLines).toEqual([]);
+    expect(loopback.debug.map((line) => line[0])).toEqual(['Error updating FCM, possibly user unlogged']);
+    expect(loopback.errors).toEqual([]);
   });
 
   it.each([
     { name: 'refused', reply: { status: 500, body: '{}' } },
     { name: 'not JSON', reply: { status: 200, body: '<html></html>', contentType: 'text/html' } },
   ])('getUnrated gives nothing when the reply is $name', async ({ reply }) => {
-    server.replyWith(reply);
+    loopback.server.replyWith(reply);
     await expect(getUnrated()).resolves.toBeUndefined();
-    expect(errorLines).toEqual([]);
+    expect(loopback.errors).toEqual([]);
   });
 
   it('getUnrated gives the server reply when there is one', async () => {
-    server.replyWith({ status: 200, body: '{"id":41}' });
+    loopback.server.replyWith({ status: 200, body: '{"id":41}' });
     await expect(getUnrated()).resolves.toEqual({ id: 41 });
   });
 });

@@ -3,6 +3,9 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setLogSink } from '../../util/log';
+import { setBaseUrlForTesting } from '../client';
+
 export type ReceivedRequest = {
   method: string;
   url: string;
@@ -67,5 +70,52 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+export type LoopbackClient = {
+  /** the server of the test file, started before its first test */
+  readonly server: LoopbackServer;
+  /** the arguments of each debug and error line written during the current test */
+  readonly debug: unknown[][];
+  readonly errors: unknown[][];
+  /** each debug line of the current test as the text a console would show */
+  debugText: () => string[];
+};
+
+/**
+ * For a test file of the client: one loopback server for all its tests, the client pointed at it, and for each
+ * test a clean record of requests, the given reply and fresh log lines.
+ */
+export function serveClientFromLoopback(defaultReply: CannedReply): LoopbackClient {
+  let server: LoopbackServer | null = null;
+  const debug: unknown[][] = [];
+  const errors: unknown[][] = [];
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    setBaseUrlForTesting(`${server.origin}/api`);
+  });
+  afterAll(async () => {
+    setBaseUrlForTesting(null);
+    await server?.close();
+  });
+  beforeEach(() => {
+    server?.received.splice(0);
+    server?.replyWith(defaultReply);
+    debug.splice(0);
+    errors.splice(0);
+    setLogSink({ debug: (...args) => debug.push(args), error: (...args) => errors.push(args) });
+  });
+  afterEach(() => setLogSink(null));
+
+  return {
+    get server() {
+      if (!server) throw new Error('the loopback server starts before the first test');
+      return server;
+    },
+    debug,
+    errors,
+    debugText: () => debug.map((args) => args.map(String).join(' ')),
   };
 }
