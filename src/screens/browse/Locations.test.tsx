@@ -6,7 +6,16 @@ import { WebsiteIcon } from '../../config/icons';
 
 import { LocationDetail } from './LocationDetail';
 import { Locations } from './Locations';
-import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import {
+  collectErrorLog,
+  configFixture,
+  failing,
+  headerGlyph,
+  press,
+  renderStack,
+  requests,
+  serve,
+} from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -74,6 +83,7 @@ describe('Locations', () => {
     await openLocations([], configFixture({ layout: 'tessel' }));
 
     expect(await screen.findByText('Our salons')).toBeTruthy();
+    expect(headerGlyph()).toBe('storefront');
     expect(screen.queryByText('ADDRESS')).toBeNull();
   });
 

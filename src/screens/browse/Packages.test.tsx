@@ -6,7 +6,16 @@ import { PackageDetails } from './PackageDetails';
 import { Packages } from './Packages';
 import { SubscriptionDetails } from './SubscriptionDetails';
 import { Subscriptions } from './Subscriptions';
-import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import {
+  collectErrorLog,
+  configFixture,
+  failing,
+  headerGlyph,
+  press,
+  renderStack,
+  requests,
+  serve,
+} from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -80,9 +89,10 @@ describe.each([
   it.each([
     { name: 'an empty list', reply: [] },
     { name: 'an empty answer', reply: null },
-  ])('shows the header and no rows for $name', async ({ reply }) => {
+  ])('shows the header, with the services icon, and no rows for $name', async ({ reply }) => {
     await open(reply);
     expect(await screen.findByText(header)).toBeTruthy();
+    expect(headerGlyph()).toBe('cut');
     expect(screen.queryByText(record.name)).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import {
   collectErrorLog,
   configFixture,
   failing,
+  headerGlyph,
   press,
   renderStack,
   requests,
@@ -62,6 +63,7 @@ describe('Professionals', () => {
 
     expect(await screen.findByText('Ana')).toBeTruthy();
     expect(screen.getByText('Our team')).toBeTruthy();
+    expect(headerGlyph()).toBe('people');
     expect(screen.queryByText('Bruno')).toBeNull();
     expect(screen.queryByText('Centro')).toBeNull();
     expect(requests).toEqual(['GET /app_info', 'GET /salons', 'GET /salons/11/professionals']);

@@ -4,7 +4,16 @@ import type { Service } from '../../api/types';
 
 import { ServiceDetails } from './ServiceDetails';
 import { Services } from './Services';
-import { collectErrorLog, configFixture, failing, press, renderStack, requests, serve } from './testSupport';
+import {
+  collectErrorLog,
+  configFixture,
+  failing,
+  headerGlyph,
+  press,
+  renderStack,
+  requests,
+  serve,
+} from './testSupport';
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -56,6 +65,7 @@ describe('Services', () => {
     await openServices([], configFixture({ layout: 'tessel' }));
 
     expect(await screen.findByText('Our services')).toBeTruthy();
+    expect(headerGlyph()).toBe('cut');
     expect(screen.queryByText('Lavagem, corte e finalização')).toBeNull();
   });
 

@@ -1,9 +1,10 @@
 // Shared by the browsing screens' tests: a small fake business server behind the real client, a
 // configuration fixture, and a real stack navigator to run the screens in, so that a tap on a row really
 // opens the detail screen with the record it handed over.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
 import { setBaseUrlForTesting } from '../../api/client';
@@ -104,6 +105,8 @@ export function configFixture(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
     layout: 'default',
     colors: { primary: '#112233', defaultTitle: '#aa0000', defaultText: '#333333' },
+    // Distinct glyphs, so that a header shows which area's icon it took.
+    icons: { salons: 'storefront', services: 'cut', professionals: 'people' },
     strings,
     ...overrides,
   };
@@ -116,6 +119,11 @@ const Stack = createStackNavigator<ScreenParamList>();
 // Screens are drawn only once the configuration is in, as behind the app's ready gate.
 function WhenConfigured({ children }: { children: ReactNode }) {
   return useConfigContext().loaded ? children : null;
+}
+
+/** The glyph drawn in the in-screen header. */
+export function headerGlyph(): string {
+  return within(screen.getByTestId('screen-header')).UNSAFE_getByType(Ionicons).props.name;
 }
 
 // The first screen given is the one the stack opens with, as in the side menu's stacks.
