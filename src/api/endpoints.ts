@@ -89,7 +89,8 @@ export function normalizeCustomer(record: FormRecord): FormRecord {
   return result;
 }
 
-const socialNetworks = [
+// The networks of a salon's social links, in the order the salon page lists them.
+export const socialNetworks = [
   'facebook',
   'instagram',
   'threads',

@@ -1,5 +1,6 @@
 // The display rules of the browsing screens, kept apart from the views so that they can be read and
 // tested on their own.
+import { socialNetworks } from '../../api/endpoints';
 import { tkey } from '../../config/translate';
 import { secondsToMinutes } from '../../util/dates';
 
@@ -32,18 +33,6 @@ export function openingHours(salon: WeeklyHours): OpeningRow[] {
 export function hoursText(from: string, start: string, to: string, end: string): string {
   return [from, start, to, end].join(' ');
 }
-
-export const socialNetworks = [
-  'facebook',
-  'instagram',
-  'threads',
-  'twitter',
-  'linkedin',
-  'youtube',
-  'tiktok',
-  'pinterest',
-  'website',
-] as const;
 
 export type SocialNetwork = (typeof socialNetworks)[number];
 export type SocialLinks = { [N in SocialNetwork]?: Text };
