@@ -22,7 +22,7 @@ import {
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
 import { parseForm } from './forms';
-import { ensureMedia, registerMediaRoutes } from './media';
+import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
@@ -165,7 +165,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   try {
     const created = seedBusinesses(db);
     if (created.length > 0) log.debug(`Seeded businesses: ${created.join(', ')}`);
-    ensureMedia(settings.mediaDir);
 
     app = Fastify({
       logger: false,

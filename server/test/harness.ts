@@ -36,7 +36,7 @@ export async function startTestServer(
     { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost() },
     {
       dataDir,
-      // Drawn once for the whole run: the pictures take a few seconds to make.
+      // Shared by the whole run: each picture is drawn once, on its first request.
       mediaDir: path.join(os.tmpdir(), 'salon-server-test-media'),
       port: 0,
       host: '127.0.0.1',

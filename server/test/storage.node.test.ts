@@ -36,6 +36,34 @@ describe('data across restarts', () => {
     }
   });
 
+  it('adds translation keys the app gained since the business was made, keeping its own texts', async () => {
+    const first = await startTestServer();
+    const db = first.ctx.db;
+    const stored = JSON.parse(
+      db
+        .prepare("SELECT strings_json FROM business_locale WHERE locale = 'pt-BR' AND business_id = 1")
+        .pluck()
+        .get() as string,
+    );
+    delete stored.menu.home;
+    stored.buttons.save = 'Gravar';
+    db.prepare("UPDATE business_locale SET strings_json = ? WHERE locale = 'pt-BR' AND business_id = 1").run(
+      JSON.stringify(stored),
+    );
+    await first.stop();
+
+    const second = await startTestServer({ dataDir: first.dataDir });
+    try {
+      const config = (await request(second, 'GET', '/api/app_info')).json as {
+        strings: Record<string, Record<string, string>>;
+      };
+      expect(config.strings.menu.home).toBe('Início');
+      expect(config.strings.buttons.save).toBe('Gravar');
+    } finally {
+      await second.dispose();
+    }
+  });
+
   it('uses one database file in the data folder, in WAL mode, with foreign keys on', () => {
     const dir = tempDir('salon-db-');
     try {

@@ -30,20 +30,23 @@ export function mediaDir(root: string, slug: string): string {
   return path.join(root, slug);
 }
 
-/** Writes the pictures and fonts of the seeded businesses that the data folder lacks. */
-export function ensureMedia(root: string): void {
-  for (const [slug, files] of Object.entries(mediaFiles)) {
-    const dir = mediaDir(root, slug);
-    mkdirSync(dir, { recursive: true });
-    for (const [name, make] of Object.entries(files())) {
-      const file = path.join(dir, name);
-      if (existsSync(file)) continue;
-      // Written aside and renamed, so a file is either whole or absent, even after a crash.
-      const partial = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}.partial`;
-      writeFileSync(partial, make());
-      renameSync(partial, file);
-    }
-  }
+/**
+ * The path of a media file of a business, made on first use: pictures are drawn, fonts copied, and the
+ * result kept in the media folder. Undefined when the business has no such file.
+ */
+export function mediaFile(root: string, slug: string, name: string): string | undefined {
+  if (!mediaName.test(name)) return undefined;
+  const dir = mediaDir(root, slug);
+  const file = path.join(dir, name);
+  if (existsSync(file)) return file;
+  const make = mediaFiles[slug]?.()[name];
+  if (!make) return undefined;
+  mkdirSync(dir, { recursive: true });
+  // Written aside and renamed, so a file is either whole or absent, even after a crash.
+  const partial = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}.partial`;
+  writeFileSync(partial, make());
+  renameSync(partial, file);
+  return file;
 }
 
 /** GET /media/<file>: the pictures and fonts of the request's business. */
@@ -51,10 +54,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/media/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     const business = req.business;
-    const dir = business ? mediaDir(ctx.settings.mediaDir, business.slug) : undefined;
-    if (!dir || !mediaName.test(name) || !existsSync(path.join(dir, name))) {
-      throw new HttpError(404, [message('pt-BR', 'notFound')]);
-    }
-    return reply.sendFile(name, dir, { maxAge: 24 * 60 * 60 * 1000 });
+    const file = business ? mediaFile(ctx.settings.mediaDir, business.slug, name) : undefined;
+    if (!file) throw new HttpError(404, [message('pt-BR', 'notFound')]);
+    return reply.sendFile(name, path.dirname(file), { maxAge: 24 * 60 * 60 * 1000 });
   });
 }

@@ -31,18 +31,20 @@ export type Rgba = [number, number, number, number];
 
 /** Encodes `pixel(x, y)` over a width × height picture. */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rgba.set(pixel(x, y), (y * width + x) * 4);
+  }
+  return encodeRgba(width, height, rgba);
+}
+
+/** Encodes rows of 8-bit RGBA pixels, top to bottom. */
+export function encodeRgba(width: number, height: number, rgba: Uint8Array): Buffer {
   const stride = width * 4 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     raw[y * stride] = 0; // filter: none
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      const at = y * stride + 1 + x * 4;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-      raw[at + 3] = a;
-    }
+    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

@@ -66,3 +66,45 @@ export function insertBusiness(db: Database.Database, definition: BusinessDefini
   });
   return business;
 }
+
+type Texts = { [key: string]: unknown };
+
+/** `stored` with every key of `defaults` that it lacks; texts already stored are kept. */
+function withMissingTexts(stored: Texts, defaults: Texts): Texts {
+  const out: Texts = { ...stored };
+  for (const [key, value] of Object.entries(defaults)) {
+    const mine = out[key];
+    if (mine === undefined) out[key] = value;
+    else if (mine !== null && typeof mine === 'object' && value !== null && typeof value === 'object') {
+      out[key] = withMissingTexts(mine as Texts, value as Texts);
+    }
+  }
+  return out;
+}
+
+/**
+ * Adds to the seeded businesses the translation keys that the app gained since they were created, so
+ * that an existing database never shows a key in place of a text. Returns the slugs changed.
+ */
+export function addMissingTexts(db: Database.Database): string[] {
+  const changed = new Set<string>();
+  const rows = db
+    .prepare(
+      `SELECT b.slug, l.business_id, l.locale, l.strings_json FROM business_locale l
+       JOIN business b ON b.id = l.business_id`,
+    )
+    .all() as { slug: string; business_id: number; locale: string; strings_json: string }[];
+  const update = db.prepare(
+    'UPDATE business_locale SET strings_json = ? WHERE business_id = ? AND locale = ?',
+  );
+  for (const row of rows) {
+    if (!businessDefinitions.some((d) => d.slug === row.slug && d.locales.includes(row.locale))) continue;
+    const merged = JSON.stringify(
+      withMissingTexts(JSON.parse(row.strings_json) as Texts, readStrings(row.locale)),
+    );
+    if (merged === row.strings_json) continue;
+    update.run(merged, row.business_id, row.locale);
+    changed.add(row.slug);
+  }
+  return [...changed];
+}

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { BusinessRow, CustomerRow } from '../context';
 
 import { seedDemoBookings } from './booking';
-import { businessDefinitions, insertBusiness } from './businesses';
+import { addMissingTexts, businessDefinitions, insertBusiness } from './businesses';
 import { seedCatalogue } from './catalogue';
 import { seedDemoMessages } from './messages';
 import { seedDemoWallet, seedRewardBenefits } from './wallet';
@@ -39,5 +39,6 @@ export function seedBusinesses(db: Database.Database): string[] {
     })();
     created.push(definition.slug);
   }
+  addMissingTexts(db);
   return created;
 }
