@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { resolveIcon } from '../config/theme';
 import { flatStyle, renderWithConfig } from '../navigation/testing';
@@ -78,15 +79,28 @@ describe('ListItem columns', () => {
     });
   });
 
-  it('runs onPress on a tap anywhere on the row, and is no button without it', () => {
+  // The row's host view: a touch target answers the responder system, a plain row does not.
+  const row = () => screen.toJSON() as unknown as { props: Record<string, unknown> };
+
+  it('runs onPress on a tap anywhere on the row, dimmed to 0.8 while pressed', () => {
     const onPress = jest.fn();
     renderItem({ title: 'Centro', description: 'Rua A', onPress });
     fireEvent.press(screen.getByText('Rua A'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(row().props.onStartShouldSetResponder).toBeInstanceOf(Function);
 
-    screen.unmount();
-    renderItem({ title: 'Centro' });
-    expect(screen.queryByRole('button')).toBeNull();
+    const pressable = screen
+      .UNSAFE_getAllByProps({ onPress })
+      .find((element) => typeof element.props.style === 'function');
+    const rowStyle = pressable?.props.style;
+    expect(StyleSheet.flatten(rowStyle({ pressed: true }))).toMatchObject({ opacity: 0.8, minHeight: 80 });
+    expect(StyleSheet.flatten(rowStyle({ pressed: false })).opacity).toBeUndefined();
+  });
+
+  it('is no touch target without onPress', () => {
+    renderItem({ title: 'Centro', description: 'Rua A' });
+    expect(row().props.onStartShouldSetResponder).toBeUndefined();
+    expect(flatStyle(row())).toMatchObject({ minHeight: 80, backgroundColor: '#fff' });
   });
 });
 
