@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -145,6 +148,22 @@ function installErrorHandling(app: FastifyInstance, ctx: ServerContext): void {
   );
 }
 
+/** A request that HTTP itself could not read (oversized headers, garbage): still a JSON answer. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'bodyTooLarge' as const]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'badRequest' as const]
+        : [400, 'badRequest' as const];
+  const body = JSON.stringify({ messages: [message('pt-BR', key)] });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
@@ -182,6 +201,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         },
         maxParamLength: 200,
       },
+      clientErrorHandler: answerClientError,
       frameworkErrors: (_error, req, reply) =>
         replyError(reply, 400, [message(requestLocale(ctx, req), 'badRequest')]),
     });

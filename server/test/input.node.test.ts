@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { CustomerRow } from '../src/context';
 import { parseForm } from '../src/forms';
 import { businessSlugOfHost } from '../src/tenancy';
@@ -225,6 +227,27 @@ describe('malformed requests', () => {
 
   it('changes nothing of the customer through any of them', async () => {
     expect(rowOf(customer.row.id)).toEqual(customer.row);
+  });
+
+  it.each([
+    { name: 'bytes that are not HTTP', raw: () => 'HELLO THERE\r\n\r\n', status: 400 },
+    {
+      name: 'headers far too large',
+      raw: () => `GET /api/salons HTTP/1.1\r\nHost: demo.localhost\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`,
+      status: 431,
+    },
+  ])('answers $name with JSON', async ({ raw, status }) => {
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.write(raw()));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('utf8')));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    const [head, body] = text.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(head).toMatch(/Content-Type: application\/json/);
+    expect(JSON.parse(body).messages).toEqual([expect.any(String)]);
   });
 
   it('answers JSON for a web path of a business without a build', async () => {
