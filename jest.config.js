@@ -7,6 +7,8 @@ const transformIgnore = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Servers and the emulator start inside hooks; on a cold cache or a busy machine that takes more than 5 s.
+  testTimeout: 30000,
   globalSetup: '<rootDir>/test/globalSetup.ts',
   globalTeardown: '<rootDir>/test/globalTeardown.ts',
   projects: [
