@@ -11,3 +11,5 @@ jest.mock(
 // The drawer animates through reanimated, whose native half does not run under Node.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// The icon font counts as loaded, as it is behind the ready gate, so icons draw at once instead of after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -7,7 +7,6 @@ import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { Box } from './Box';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));

@@ -11,7 +11,6 @@ import { loadErrorText } from './ErrorView';
 import { Screen } from './ScreenContainer';
 import { useLoader } from './useLoader';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));

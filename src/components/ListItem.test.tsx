@@ -8,8 +8,6 @@ import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { ListItem, type ListItemProps } from './ListItem';
 
-// The icon font counts as loaded, as it is behind the ready gate.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));

@@ -6,7 +6,6 @@ import { flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { ScreenHeader } from './ScreenHeader';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));

@@ -10,8 +10,6 @@ import { show } from './toast';
 
 import { alertConfirm, alertError, alertException, alertSuccess, OverlayHost, waitUntil } from './index';
 
-// The icon font counts as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => ({ translate: (key: string) => `[${key}]` }),
 }));

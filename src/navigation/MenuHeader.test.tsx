@@ -9,7 +9,6 @@ import { MenuItem } from './MenuItem';
 import { flatStyle, renderWithConfig } from './testing';
 import { Watermark } from './Watermark';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('./testing').useTestConfig(),
 }));

@@ -15,7 +15,6 @@ import { RootNavigator } from './RootNavigator';
 import type { ScreenProps } from './screenProps';
 import { makeConfig, menuStrings, type TestAuth, TestStates } from './testing';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('./testing').useTestConfig(),
 }));

@@ -8,7 +8,6 @@ import { flatStyle, makeConfig, TestStates } from '../../navigation/testing';
 
 import { Home, homeIconSize } from './Home';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../../navigation/testing').useTestConfig(),
 }));
