@@ -18,7 +18,15 @@ const usage = `Usage: npm start [-- --torvik]
 // The web build talks to this emulator address (app.config.ts's default for loopback builds).
 const EMULATOR_PORT = 9099;
 
-const sourceEntries = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json', 'package-lock.json'];
+const sourceEntries = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;

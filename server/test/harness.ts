@@ -13,6 +13,9 @@ import { encodeForm } from './encodeForm';
 // The real server on a free loopback port, with its own data folder, against the Auth Emulator that
 // jest's globalSetup started (FIREBASE_AUTH_EMULATOR_HOST).
 
+// Real servers and the real Auth Emulator: a loaded machine (parallel workers) can take seconds.
+jest.setTimeout(20_000);
+
 export type TestServer = RunningServer & {
   dataDir: string;
   /** Stops the server, keeping the data folder. */
