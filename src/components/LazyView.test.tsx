@@ -2,23 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { deferred, type Deferred } from '../../test/deferred';
 import { setLogSink } from '../util/log';
 
 import { loadErrorText } from './ErrorView';
 import { LazyView } from './LazyView';
 import { useLoader } from './useLoader';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A screen as the browsing screens write them: the loader stores what it fetched in the screen's state.
 function ListScreen({ query, fetch }: { query: string; fetch: (query: string) => Promise<string> }) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text, ToastAndroid, type HardwareBackPressEvent } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { setupTranslation } from '../config/translate';
 import { setLogSink } from '../util/log';
 
@@ -29,16 +30,6 @@ const dialogs = () =>
   screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'alertdialog');
 const button = (label: string) => screen.getByRole('button', { name: label });
 const buttonLabels = () => screen.queryAllByRole('button').map((element) => element.props.accessibilityLabel);
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   logSink.error.mockReset();

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { onAuthStateChanged, reload, signOut, type User } from 'firebase/auth';
 import type { ReactNode } from 'react';
 
+import { deferred } from '../../test/deferred';
 import { registrationCheck } from '../api/endpoints';
 import { setLogSink } from '../util/log';
 
@@ -25,16 +26,6 @@ let listener: ((user: User | null) => void) | null = null;
 
 const ana = { uid: 'ana' } as User;
 const bia = { uid: 'bia' } as User;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
