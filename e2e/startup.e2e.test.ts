@@ -102,10 +102,11 @@ describe('start with the server out of reach', () => {
         await shot('splash-after-5s');
 
         await waitForSplashGone(page, 25_000);
-        const { splashGoneAt } = await pageLoadTimes(page);
-        // The gate opens at 15000 ms after the app's first draw, the splash goes 300 ms later.
+        const { splashGoneAt, scriptRanAt } = await pageLoadTimes(page);
+        // The gate opens 15000 ms after the app first draws, just after its script has run; the splash goes
+        // 300 ms later. A slow machine may take a while to draw, hence the margin above.
         expect(splashGoneAt).toBeGreaterThan(15_300);
-        expect(splashGoneAt).toBeLessThan(18_000);
+        expect(splashGoneAt).toBeLessThan(scriptRanAt + 15_300 + 1500);
         expect(refused).toBeGreaterThan(0);
 
         // the bar is there, with an empty title

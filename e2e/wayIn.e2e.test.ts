@@ -40,6 +40,11 @@ describe('the way in', () => {
         const email = uniqueEmail('way-in');
         const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
         watchers.addSecret(password);
+        let authConfigLoads = 0;
+        page.on('request', (req) => {
+          if (req.url().endsWith('/api/app_info_auth') && req.headers()['firebase-token'])
+            authConfigLoads += 1;
+        });
         await page.goto(appUrl(info, 'demo'));
         await waitForSplashGone(page);
 
@@ -69,8 +74,10 @@ describe('the way in', () => {
           { title: t('menu.logoff'), locked: false },
         ]);
         await shot('menu-logged-in');
-        // The session's requests carried the customer's ID token, and the watchers know it.
-        expect(watchers.secretCount).toBeGreaterThan(1);
+        // The configuration came again in its logged-in variant, asked with the customer's ID token; the
+        // watchers know that token, the refresh token and the password, and look for them everywhere.
+        expect(authConfigLoads).toBeGreaterThan(0);
+        expect(watchers.secretCount).toBeGreaterThanOrEqual(3);
 
         // Log out: home on view, the locks back, no bell.
         await chooseEntry(page, home, t('menu.logoff'), { alreadyOpen: true });

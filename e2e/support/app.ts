@@ -171,6 +171,8 @@ export async function chooseEntry(
 
 export type PageLoadTimes = {
   splashGoneAt: number | null;
+  /** the app's script has run by then (it is deferred) */
+  scriptRanAt: number;
   resources: { name: string; startTime: number; responseEnd: number }[];
 };
 
@@ -197,6 +199,8 @@ export async function recordSplash(page: Page): Promise<void> {
 export function pageLoadTimes(page: Page): Promise<PageLoadTimes> {
   return page.evaluate(() => ({
     splashGoneAt: (window as unknown as { __splashGoneAt?: number }).__splashGoneAt ?? null,
+    scriptRanAt: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .domContentLoadedEventStart,
     resources: performance.getEntriesByType('resource').map((e) => ({
       name: e.name,
       startTime: e.startTime,
