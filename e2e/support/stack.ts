@@ -26,12 +26,6 @@ export type RunningStack = StackInfo & {
   stop: () => Promise<void>;
 };
 
-// The server's own start command when it has one; otherwise a small launcher of its exported start.
-function serverEntry(): string {
-  const own = path.join(root, 'server', 'src', 'main.ts');
-  return existsSync(own) ? own : path.join(__dirname, 'serverMain.ts');
-}
-
 async function waitForServer(port: number, child: ChildProcess, deadlineMs: number): Promise<void> {
   const start = Date.now();
   while (Date.now() - start < deadlineMs) {
@@ -49,7 +43,7 @@ async function waitForServer(port: number, child: ChildProcess, deadlineMs: numb
 
 function startServerProcess(env: Record<string, string>, logFile: string) {
   const logStream = createWriteStream(logFile);
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [serverEntry()], {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
