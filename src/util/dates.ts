@@ -1,8 +1,10 @@
 // Every date the app reads or writes goes through here. Calendar fields are those of the device's
 // local time zone; month and day names are always Brazilian Portuguese, whatever the text language.
-import { addDays, format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
-import { getTimezoneOffset } from 'date-fns-tz';
+// Deep imports: the package roots pull every locale and helper into the bundle.
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { getTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
 
 import { deviceTimeZone } from './platform';
 
