@@ -17,6 +17,7 @@ import { log } from '../../src/util/log';
 import { createFirebaseAuth } from './auth';
 import {
   HttpError,
+  JsonText,
   type BusinessRow,
   type RequestContext,
   type RouteDef,
@@ -120,7 +121,7 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, def: RouteDef):
       // Serialised here so that every value, a bare false or text included, reaches the client as JSON.
       return reply
         .type('application/json; charset=utf-8')
-        .send(JSON.stringify(result === undefined ? {} : result));
+        .send(result instanceof JsonText ? result.bytes : JSON.stringify(result === undefined ? {} : result));
     },
   });
 }

@@ -84,6 +84,14 @@ export function route<A extends Access>(def: RouteOptions<A>): RouteOptions<A> {
   return def;
 }
 
+/** A reply body already serialised and encoded (a cached list): sent as it is, without JSON.stringify. */
+export class JsonText {
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    this.bytes = Buffer.from(text, 'utf8');
+  }
+}
+
 /** A refusal: the client receives `{ messages }` with this status. */
 export class HttpError extends Error {
   readonly status: number;

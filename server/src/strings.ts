@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { BusinessRow } from './context';
+import { cached } from './db/cache';
 import { statement } from './db/statements';
 
 export type Strings = Record<string, unknown>;
@@ -28,8 +29,13 @@ export function lookup(strings: Strings | null, key: string): string | undefined
 }
 
 /** The languages the business offers, its default first. */
-export function offeredLocales(db: Database.Database, business: BusinessRow): string[] {
-  return statement(db, 'SELECT locale FROM business_locale WHERE business_id = ? ORDER BY position')
-    .pluck()
-    .all(business.id) as string[];
+/** The languages the business offers, its default first (asked by nearly every request, so kept). */
+export function offeredLocales(db: Database.Database, business: BusinessRow): readonly string[] {
+  return cached(db, `locales:${business.id}`, () =>
+    Object.freeze(
+      statement(db, 'SELECT locale FROM business_locale WHERE business_id = ? ORDER BY position')
+        .pluck()
+        .all(business.id) as string[],
+    ),
+  );
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { BusinessRow } from './context';
+import { cached } from './db/cache';
 import { statement } from './db/statements';
 
 const hostPattern = /^(?<name>[a-z0-9-]+(?:\.[a-z0-9-]+)*)(?::\d{1,5})?$/i;
@@ -16,6 +17,10 @@ export function businessSlugOfHost(host: string | undefined): string | null {
   return labels[0];
 }
 
+/** The business of a slug; every request asks, so the row is kept until the database changes. */
 export function findBusiness(db: Database.Database, slug: string): BusinessRow | undefined {
-  return statement(db, 'SELECT * FROM business WHERE slug = ?').get(slug) as BusinessRow | undefined;
+  return cached(db, `business:${slug}`, () => {
+    const row = statement(db, 'SELECT * FROM business WHERE slug = ?').get(slug) as BusinessRow | undefined;
+    return row && Object.freeze(row);
+  });
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { route, type BusinessRow, type RequestContext, type RouteDef } from '../context';
+import { JsonText, route, type BusinessRow, type RequestContext, type RouteDef } from '../context';
+import { cached } from '../db/cache';
 import { statement } from '../db/statements';
 import { absoluteUrl } from '../media';
 import { formatMoney } from '../money';
@@ -153,12 +154,24 @@ const listSalons = route({
   method: 'GET',
   url: '/salons',
   access: 'public',
+  // Asked on every start of the app and seldom changed: the reply text is kept (per origin, as it holds
+  // absolute picture URLs) until the database changes. Reading 30 wide salon rows costs far more than
+  // the request itself.
   handler: (_req, _reply, ctx) =>
-    (
-      statement(ctx.db, 'SELECT * FROM salon WHERE business_id = ? ORDER BY position, id').all(
-        ctx.business.id,
-      ) as SalonRow[]
-    ).map((row) => salonRecord(ctx.origin, row)),
+    cached(
+      ctx.db,
+      `salons:${ctx.business.id}:${ctx.origin}`,
+      () =>
+        new JsonText(
+          JSON.stringify(
+            (
+              statement(ctx.db, 'SELECT * FROM salon WHERE business_id = ? ORDER BY position, id').all(
+                ctx.business.id,
+              ) as SalonRow[]
+            ).map((row) => salonRecord(ctx.origin, row)),
+          ),
+        ),
+    ),
 });
 
 const listServices = route({
