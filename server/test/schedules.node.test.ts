@@ -707,4 +707,27 @@ describe('the demo customer', () => {
     });
     expect(torvik.body).toHaveLength(4);
   });
+
+  it('gives every further demo customer of a business a history of their own', async () => {
+    // The seeded times are taken by the first demo customer: later ones must find free ones.
+    const seeded: { token: string; ids: number[] }[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const email = uniqueEmail(`demo-${i}`);
+      const password = `pw-${Date.now()}-${i}`;
+      await ensureDemoCustomer(server.ctx, ['demo'], email, password);
+      const token = await signIn(email, password);
+      const history = await call(server, 'GET', '/api/schedules/history', { token });
+      expect(history.body.map((s: { status: string }) => s.status)).toEqual([
+        'open',
+        'closed',
+        'closed',
+        'closed',
+      ]);
+      expect(history.body[3]).toMatchObject({ rating: { rating: 5 } });
+      const unrated = await call(server, 'GET', '/api/schedules/unrated', { token });
+      expect(unrated.body.id).toBe(history.body[1].id);
+      seeded.push({ token, ids: history.body.map((s: { id: number }) => s.id) });
+    }
+    expect(new Set(seeded.flatMap((s) => s.ids)).size).toBe(3 * 4);
+  });
 });

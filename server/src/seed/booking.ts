@@ -40,6 +40,11 @@ export function seedDemoBookings(
        price_cents, rating, rating_note, rated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const taken = db
+    .prepare('SELECT 1 FROM appointment_slot WHERE professional_id = ? AND unit >= ? AND unit < ? LIMIT 1')
+    .pluck();
+  const isFree = (professionalId: number, start: number, end: number) =>
+    taken.get(professionalId, Math.floor(start / UNIT_MS), Math.ceil(end / UNIT_MS)) === undefined;
   const book = (choice: Offering, start: number, rating: number | null, note = '') => {
     const offer = findOffer(db, choice.salon.id, choice.service_id);
     if (!offer) return;
@@ -60,10 +65,31 @@ export function seedDemoBookings(
   };
   const today = dayIn(now, business.time_zone);
   const pick = (i: number) => choices[i % choices.length];
-  // Past appointments at 10:00 local time; they are history, not bookable slots.
-  book(pick(0), zonedMoment(addDays(today, -40), 10 * 60, business.time_zone), 5, 'Ótimo atendimento!');
-  book(pick(1), zonedMoment(addDays(today, -20), 15 * 60, business.time_zone), 0);
-  book(pick(2), zonedMoment(addDays(today, -1), 11 * 60, business.time_zone), null);
+  /**
+   * A past appointment near `day` at `minutes` local time: the first time from there on (that day,
+   * then the days before) at which the professional was free, so that every demo customer of the
+   * business gets a history of their own.
+   */
+  const bookPast = (choice: Offering, day: string, minutes: number, rating: number | null, note = '') => {
+    const offer = findOffer(db, choice.salon.id, choice.service_id);
+    if (!offer) return;
+    const length = durationUnits(offer.duration_seconds) * UNIT_MS;
+    const times = Array.from({ length: (21 - 7) * 4 }, (_, i) => 7 * 60 + i * 15);
+    const order = [...times.filter((m) => m >= minutes), ...times.filter((m) => m < minutes)];
+    for (let back = 0; back < 366; back += 1) {
+      for (const m of order) {
+        const start = zonedMoment(addDays(day, -back), m, business.time_zone);
+        if (start + length <= now && isFree(choice.professional_id, start, start + length)) {
+          book(choice, start, rating, note);
+          return;
+        }
+      }
+    }
+  };
+  // They are history, not bookable slots.
+  bookPast(pick(0), addDays(today, -40), 10 * 60, 5, 'Ótimo atendimento!');
+  bookPast(pick(1), addDays(today, -20), 15 * 60, 0);
+  bookPast(pick(2), addDays(today, -1), 11 * 60, null);
 
   // The upcoming one takes a free slot, as a booking would.
   const { last } = bookableDays(business, now);
