@@ -89,6 +89,38 @@ describe('translation texts', () => {
 });
 
 describe('configuration', () => {
+  /** WCAG contrast ratio of two "#RRGGBB" colours. */
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, bl] = [1, 3, 5].map((i) => {
+        const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // Each text colour against every surface the app draws it on (list cards are white).
+  const readablePairs: [text: string, on: string][] = [
+    ['defaultText', '#FFFFFF'],
+    ['defaultText', 'defaultBackground'],
+    ['defaultTitle', '#FFFFFF'],
+    ['defaultTitle', 'defaultBackground'],
+    ['primaryContrast', 'primary'],
+    ['defaultButtonText', 'defaultButton'],
+    ['homeButtonText', 'homeButton'],
+    ['menuText', 'menuBackground'],
+  ];
+  it.each(['demo', 'torvik'])('gives %s text colours that read on their backgrounds', async (slug) => {
+    const colors = ((await get(slug, '/app_info')) as { colors: Record<string, string> }).colors;
+    const colour = (name: string) => (name.startsWith('#') ? name : colors[name]);
+    const weak = readablePairs
+      .map(([text, on]) => ({ text, on, ratio: contrast(colour(text), colour(on)) }))
+      .filter(({ ratio }) => ratio < 4.5);
+    expect(weak).toEqual([]);
+  });
+
   it('answers the public variant in the device language, the business default otherwise', async () => {
     const english: Json = await get('demo', '/app_info', { language: 'en-GB,en;q=0.9' });
     expect(english).toMatchObject({

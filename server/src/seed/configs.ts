@@ -80,10 +80,12 @@ export const torvikConfig: Record<string, unknown> = {
   colors: {
     primary: '#1C1C1C',
     primaryContrast: '#C8A15A',
-    defaultTitle: '#C8A15A',
-    defaultIcon: '#C8A15A',
-    defaultText: '#F2F2F2',
-    defaultBackground: '#121212',
+    // Screens are light parchment, so that texts read the same on them as on the white list cards; the
+    // header, menu and home stay dark with the gold.
+    defaultTitle: '#7A5A1E',
+    defaultIcon: '#7A5A1E',
+    defaultText: '#2B2722',
+    defaultBackground: '#F4EEE4',
     defaultButton: '#C8A15A',
     defaultButtonText: '#1C1C1C',
     homeBackground: '#121212',
@@ -106,8 +108,9 @@ export const torvikConfig: Record<string, unknown> = {
     homeProfessionalsButtonBackground: media('home-professionals-button.png'),
     homeScheduleButtonBackground: media('home-schedule-button.png'),
     homeServicesButtonBackground: media('home-services-button.png'),
-    screenBackground: media('screen-background.png'),
-    detailScreenBackground: media('detail-background.png'),
+    // No picture behind ordinary screens: their header then takes the dark primary colour, which reads
+    // on the light background where the gold would not.
+    detailScreenBackground: media('detail-background-light.png'),
   },
   icons: {
     home: 'home',

@@ -115,6 +115,8 @@ const torvikMedia = (): Record<string, MediaMaker> => ({
   'random-symbol.png': () => glyph(64, ring(32, 32, 22, 8), '#C8A15A'),
   'screen-background.png': () => scene(360, 640, '#1A1A1A', '#262019'),
   'detail-background.png': () => scene(360, 640, '#201B14', '#141414'),
+  // The two above stay for data folders seeded with the earlier, dark screens.
+  'detail-background-light.png': () => scene(360, 640, '#F7F2EA', '#EADFCC'),
   'home-locations-button.png': () => cardPicture(320, 200, '#1C1C1C', '#5A4A32', 1, noRing),
   'home-professionals-button.png': () => cardPicture(320, 200, '#263238', '#C8A15A', 2, noRing),
   'home-schedule-button.png': () => cardPicture(320, 200, '#3E2723', '#C8A15A', 3, noRing),
