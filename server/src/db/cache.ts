@@ -11,7 +11,10 @@ import { statement } from './statements';
 type Cache = {
   dataVersion: number;
   totalChanges: number;
-  /** data_version is asked once per synchronous run of code (it takes the database's read lock). */
+  /**
+   * data_version is asked once per turn of the event loop (it costs as much as a small query): the
+   * requests handled in one turn read the database as it was at the turn's first lookup.
+   */
   dataVersionFresh: boolean;
   entries: Map<string, unknown>;
 };
@@ -32,7 +35,7 @@ function currentCache(db: Database.Database): Cache {
     const dataVersion = statement(db, 'PRAGMA data_version').pluck().get() as number;
     cache.dataVersionFresh = true;
     const stale = cache;
-    queueMicrotask(() => {
+    setImmediate(() => {
       stale.dataVersionFresh = false;
     });
     if (dataVersion !== cache.dataVersion) {
