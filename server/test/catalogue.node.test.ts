@@ -109,7 +109,8 @@ describe('configuration', () => {
     ['defaultTitle', 'defaultBackground'],
     ['primaryContrast', 'primary'],
     ['defaultButtonText', 'defaultButton'],
-    ['homeButtonText', 'homeButton'],
+    // the caption stands below its circle, on the home screen's own colour
+    ['homeButtonText', 'homeBackground'],
     ['menuText', 'menuBackground'],
   ];
   it.each(['demo', 'torvik'])('gives %s text colours that read on their backgrounds', async (slug) => {

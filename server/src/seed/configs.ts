@@ -24,7 +24,7 @@ export const demoConfig: Record<string, unknown> = {
     homeBackground: '#F5F0FA',
     homeButton: '#6B3FA0',
     homeButtonIcon: '#FFFFFF',
-    homeButtonText: '#FFFFFF',
+    homeButtonText: '#4A2A73',
     menuBackground: '#FFFFFF',
     menuLogoBackground: '#6B3FA0',
     menuIcon: '#6B3FA0',
