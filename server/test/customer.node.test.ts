@@ -141,7 +141,9 @@ describe('updating the profile', () => {
     // Even with the Firebase accounts out of step, the business holds one customer per e-mail.
     await server.ctx.auth.updateUser(other.uid, { email: uniqueEmail('freed') });
     await server.ctx.auth.updateUser(customer.uid, { email: other.email });
-    const reply = await put(customer.token, { email: other.email });
+    // The Auth Emulator counts an e-mail change as a revocation of older tokens (at one-second grain).
+    const token = await signIn(other.email, customer.password);
+    const reply = await put(token, { email: other.email });
     expect(reply).toMatchObject({ status: 422, json: { messages: ['Este e-mail já está em uso.'] } });
     expect(rowOf(customer.row.id)!.email).toBe(customer.email);
   });
