@@ -156,6 +156,31 @@ export function findCustomerByEmail(
   ) as CustomerRow | undefined;
 }
 
+/** A new customer record of the business for a Firebase account, with its profile. */
+export function insertCustomer(
+  db: Database.Database,
+  business: BusinessRow,
+  uid: string,
+  profile: Profile,
+): CustomerRow {
+  return statement(
+    db,
+    `INSERT INTO customer (business_id, firebase_uid, name, email, phone_country_code, phone_area_code,
+       phone_number, birthdate, locale)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+  ).get(
+    business.id,
+    uid,
+    profile.name,
+    profile.email,
+    profile.phone_country_code,
+    profile.phone_area_code,
+    profile.phone_number,
+    profile.birthdate,
+    profile.locale,
+  ) as CustomerRow;
+}
+
 export function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

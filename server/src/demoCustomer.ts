@@ -1,7 +1,7 @@
 import type { UserRecord } from 'firebase-admin/auth';
 
-import type { BusinessRow, CustomerRow, ServerContext } from './context';
-import { findCustomerByEmail } from './customers';
+import type { BusinessRow, ServerContext } from './context';
+import { findCustomerByEmail, insertCustomer } from './customers';
 import { seedDemoCustomer } from './seed';
 import { findBusiness } from './tenancy';
 
@@ -49,23 +49,7 @@ export async function ensureDemoCustomer(
         }
         return;
       }
-      const row = ctx.db
-        .prepare(
-          `INSERT INTO customer (business_id, firebase_uid, name, email, phone_country_code, phone_area_code,
-             phone_number, birthdate, locale)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          business.id,
-          user.uid,
-          demoProfile.name,
-          email,
-          demoProfile.phone_country_code,
-          demoProfile.phone_area_code,
-          demoProfile.phone_number,
-          demoProfile.birthdate,
-          demoProfile.locale,
-        ) as CustomerRow;
+      const row = insertCustomer(ctx.db, business, user.uid, { ...demoProfile, email });
       seedDemoCustomer(ctx.db, business, row);
       created.push(slug);
     })();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../src/app';
 import type { BusinessRow, CustomerRow } from '../src/context';
+import { insertCustomer } from '../src/customers';
 import { loadSettings, type Settings } from '../src/settings';
 
 import { encodeForm } from './encodeForm';
@@ -249,22 +250,6 @@ export async function createCustomer(
     locale: 'pt-BR',
     ...options.profile,
   };
-  const row = server.ctx.db
-    .prepare(
-      `INSERT INTO customer (business_id, firebase_uid, name, email, phone_country_code, phone_area_code,
-         phone_number, birthdate, locale)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-    )
-    .get(
-      business.id,
-      user.uid,
-      profile.name,
-      user.email,
-      profile.phone_country_code,
-      profile.phone_area_code,
-      profile.phone_number,
-      profile.birthdate,
-      profile.locale,
-    ) as CustomerRow;
+  const row = insertCustomer(server.ctx.db, business, user.uid, { ...profile, email: user.email });
   return { ...user, row, business };
 }

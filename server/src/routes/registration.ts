@@ -1,10 +1,11 @@
 import { log } from '../../../src/util/log';
-import { HttpError, route, type CustomerRow, type RouteDef } from '../context';
+import { HttpError, route, type RouteDef } from '../context';
 import {
   customerReply,
   failureMessages,
   findCustomerByEmail,
   findCustomerByUid,
+  insertCustomer,
   isUniqueViolation,
   profileFailures,
   profileFields,
@@ -74,23 +75,7 @@ const register = route({
     }
 
     try {
-      const row = db
-        .prepare(
-          `INSERT INTO customer (business_id, firebase_uid, name, email, phone_country_code, phone_area_code,
-             phone_number, birthdate, locale)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          business.id,
-          uid,
-          profile.name,
-          profile.email,
-          profile.phone_country_code,
-          profile.phone_area_code,
-          profile.phone_number,
-          profile.birthdate,
-          profile.locale,
-        ) as CustomerRow;
+      const row = insertCustomer(db, business, uid, profile);
       return { customer: customerReply(row) };
     } catch (err) {
       // The account without its customer would be a login that this business refuses forever.
