@@ -6,6 +6,10 @@ import pkg from './package.json';
 const variant = process.env.APP_VARIANT || 'demo';
 const serviceDomain = process.env.APP_SERVICE_DOMAIN || 'localhost:8080';
 const appVersion = process.env.APP_VERSION || pkg.version;
+// A phone on a bad network can wait for ever on a request that will never be answered; past the start-up
+// gate's own 15 s limit, waiting longer shows the customer nothing new.
+const requestTimeoutMs =
+  Number(process.env.APP_REQUEST_TIMEOUT_MS) > 0 ? Number(process.env.APP_REQUEST_TIMEOUT_MS) : 15000;
 
 function isLoopbackDomain(domain: string): boolean {
   const host = domain.replace(/:\d+$/, '').toLowerCase();
@@ -46,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     variant,
     serviceDomain,
     appVersion,
+    requestTimeoutMs,
     firebase: {
       apiKey: process.env.FIREBASE_API_KEY || 'demo-api-key',
       projectId: process.env.FIREBASE_PROJECT_ID || 'demo-salon',

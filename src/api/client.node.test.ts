@@ -1,3 +1,6 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
@@ -18,6 +21,7 @@ import {
   isApiError,
   post,
   setBaseUrlForTesting,
+  setRequestTimeoutForTesting,
   type FormRecord,
 } from './client';
 import { serveClientFromLoopback } from './testing/loopbackServer';
@@ -314,6 +318,65 @@ describe('replies', () => {
     } finally {
       setBaseUrlForTesting(`${loopback.server.origin}/api`);
     }
+  });
+});
+
+describe('the time limit', () => {
+  // A server that takes every request and then goes silent: before the status line, or after the
+  // headers with half a body.
+  async function stallingServer(stallAfterHeaders: boolean) {
+    const open: ServerResponse[] = [];
+    const server = createServer((_request, response) => {
+      open.push(response);
+      if (stallAfterHeaders) {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"salons": [');
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  afterEach(() => {
+    setRequestTimeoutForTesting(null);
+    setBaseUrlForTesting(`${loopback.server.origin}/api`);
+  });
+
+  it.each([
+    { name: 'no reply at all', stallAfterHeaders: false, debugLines: 0 },
+    { name: 'a body that never ends', stallAfterHeaders: true, debugLines: 1 },
+  ])(
+    'fails $name with the fixed text once the limit has passed',
+    async ({ stallAfterHeaders, debugLines }) => {
+      const stalling = await stallingServer(stallAfterHeaders);
+      try {
+        setBaseUrlForTesting(`${stalling.origin}/api`);
+        setRequestTimeoutForTesting(300);
+        const failure = (await get('/salons').catch((e: unknown) => e)) as {
+          messages: string[];
+          message: string;
+        };
+        expect(failure.messages).toEqual(fixedMessages);
+        expect(failure.message).toContain('300 ms');
+        expect(loopback.debugText()).toHaveLength(debugLines);
+      } finally {
+        await stalling.close();
+      }
+    },
+  );
+
+  it('leaves a reply that arrives in time alone', async () => {
+    setRequestTimeoutForTesting(2000);
+    loopback.server.replyWith({ status: 200, body: '{"ok":true}' });
+    await expect(get('/x')).resolves.toEqual({ ok: true });
   });
 });
 

@@ -1,6 +1,6 @@
 // The one way to the business's server: form-encoded requests, JSON replies, and one error shape for
 // every failure, so that screens can always show something.
-import { baseUrl as configuredBaseUrl, appVersion } from '../config/buildSettings';
+import { baseUrl as configuredBaseUrl, appVersion, requestTimeoutMs } from '../config/buildSettings';
 import { getFirebaseAuth } from '../session/firebase';
 import { log } from '../util/log';
 import { platformName, platformVersion, preferredLanguage } from '../util/platform';
@@ -101,30 +101,51 @@ export type RequestOptions = {
 };
 
 let baseUrl = configuredBaseUrl;
+let timeoutMs = requestTimeoutMs;
 
 // Tests point the client at a loopback server; the app always uses the build's base URL.
 export function setBaseUrlForTesting(url: string | null): void {
   baseUrl = url ?? configuredBaseUrl;
 }
 
+export function setRequestTimeoutForTesting(ms: number | null): void {
+  timeoutMs = ms ?? requestTimeoutMs;
+}
+
 export async function request<T = unknown>(path: string, options: RequestOptions): Promise<T> {
   const url = baseUrl + path;
-  let response: Response;
+  // A reply that never comes (a stalled link, a captive portal) would leave its screen loading for good:
+  // the limit covers the whole exchange, the body included, and fails like a lost connection.
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`No complete reply within ${timeoutMs} ms`)),
+    timeoutMs,
+  );
   try {
-    response = await fetch(url, { method: options.method, headers: options.headers, body: options.body });
-  } catch (error) {
-    throw handleError(error);
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: options.method,
+        headers: options.headers,
+        body: options.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw handleError(error);
+    }
+    log.debug(`Request: ${options.method ?? 'GET'} ${response.status} ${url}`);
+    let value: unknown;
+    try {
+      // Every reply, a refusal included, must carry JSON; an empty or HTML body is a failure.
+      value = await response.json();
+    } catch (error) {
+      throw handleError(error);
+    }
+    if (response.status >= 200 && response.status <= 299) return value as T;
+    throw handleError(value);
+  } finally {
+    clearTimeout(timer);
   }
-  log.debug(`Request: ${options.method ?? 'GET'} ${response.status} ${url}`);
-  let value: unknown;
-  try {
-    // Every reply, a refusal included, must carry JSON; an empty or HTML body is a failure.
-    value = await response.json();
-  } catch (error) {
-    throw handleError(error);
-  }
-  if (response.status >= 200 && response.status <= 299) return value as T;
-  throw handleError(value);
 }
 
 function withQuery(path: string, params?: FormRecord): string {

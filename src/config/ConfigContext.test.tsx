@@ -166,20 +166,38 @@ describe('overlapping loads', () => {
     expect(translate('screens.login.signin')).toBe('Sign in');
   });
 
-  it('applies both when they arrive in order, ending with the newer one', async () => {
+  it('drops an older reply that arrives first, while the newer request is still out', async () => {
     const { result } = await startBoth();
     await reply(0, publicConfig);
-    expect(result.current.colors.primary).toBe('#111111');
+    expect(result.current.loaded).toBe(false);
     await reply(1, customerConfig);
     expect(result.current.colors.primary).toBe('#222222');
   });
 
-  it('still applies the older reply when the newer request failed', async () => {
+  it.each([
+    { name: 'before the older reply', order: ['fail newer', 'older'] },
+    { name: 'after the older reply', order: ['older', 'fail newer'] },
+  ])(
+    'never applies the public reply to a logged-in customer when the newer request fails $name',
+    async ({ order }) => {
+      const { result } = await startBoth();
+      for (const step of order) {
+        if (step === 'older') await reply(0, publicConfig);
+        else await fail(1, new Error('offline'));
+      }
+      expect(result.current.loaded).toBe(false);
+      expect(result.current.colors.primary).not.toBe('#111111');
+    },
+  );
+
+  it('keeps the customer configuration on screen when a later reload fails and an older reply comes late', async () => {
     const { result } = await startBoth();
-    await fail(1, new Error('offline'));
+    await reply(1, customerConfig);
+    act(() => result.current.reloadConfig());
+    await fail(2, new Error('offline'));
     await reply(0, publicConfig);
-    expect(result.current.loaded).toBe(true);
-    expect(result.current.colors.primary).toBe('#111111');
+    expect(result.current.colors.primary).toBe('#222222');
+    expect(translate('screens.login.signin')).toBe('Sign in');
   });
 
   it('keeps the newest of three whatever their order', async () => {

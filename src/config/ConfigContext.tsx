@@ -40,10 +40,10 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     loaded: false,
   });
   // Loads overlap (a public one at start, a logged-in one right after): each is numbered, and a reply is
-  // applied only when no later request has been applied already, so the latest request wins whatever
-  // order the replies come in.
+  // applied only when no later request has been asked, so the latest request wins whatever order the
+  // replies come in. A later request that fails keeps what is on screen rather than letting an older
+  // reply (the public configuration, say, for a customer who has just logged in) take its place.
   const requested = useRef(0);
-  const newestApplied = useRef(0);
 
   const loadConfig = useCallback(async (logged: boolean) => {
     const request = ++requested.current;
@@ -55,8 +55,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
       log.error('Configuration load failed:', error);
       return;
     }
-    if (request < newestApplied.current) return;
-    newestApplied.current = request;
+    if (request !== requested.current) return;
     const config = applyVariantOverride(reply ?? {}, variant);
     const translator = setupTranslation(config);
     setApplied({ config, translator, loaded: true });

@@ -6,6 +6,7 @@ type Extra = {
   variant: string;
   serviceDomain: string;
   appVersion: string;
+  requestTimeoutMs: number;
   firebase: Record<string, string>;
 };
 
@@ -13,6 +14,7 @@ const settingNames = [
   'APP_VARIANT',
   'APP_SERVICE_DOMAIN',
   'APP_VERSION',
+  'APP_REQUEST_TIMEOUT_MS',
   'FIREBASE_API_KEY',
   'FIREBASE_PROJECT_ID',
   'FIREBASE_AUTH_DOMAIN',
@@ -44,6 +46,7 @@ describe('build settings', () => {
       variant: 'demo',
       serviceDomain: 'localhost:8080',
       appVersion: pkg.version,
+      requestTimeoutMs: 15000,
       firebase: {
         apiKey: expect.any(String),
         projectId: 'demo-salon',
@@ -60,6 +63,7 @@ describe('build settings', () => {
       APP_VARIANT: 'torvik',
       APP_SERVICE_DOMAIN: 'salons.example.com',
       APP_VERSION: '2.3.4',
+      APP_REQUEST_TIMEOUT_MS: '8000',
       FIREBASE_API_KEY: 'key-1',
       FIREBASE_PROJECT_ID: 'salons-prod',
       FIREBASE_AUTH_DOMAIN: 'salons-prod.firebaseapp.com',
@@ -70,6 +74,7 @@ describe('build settings', () => {
       variant: 'torvik',
       serviceDomain: 'salons.example.com',
       appVersion: '2.3.4',
+      requestTimeoutMs: 8000,
       firebase: {
         apiKey: 'key-1',
         projectId: 'salons-prod',
@@ -79,6 +84,14 @@ describe('build settings', () => {
       },
     });
     expect(version).toBe('2.3.4');
+  });
+
+  it.each([
+    { name: 'not a number', value: 'soon' },
+    { name: 'zero', value: '0' },
+    { name: 'negative', value: '-5' },
+  ])('a request time limit that is $name falls back to 15 s', ({ value }) => {
+    expect(buildWith({ APP_REQUEST_TIMEOUT_MS: value }).extra.requestTimeoutMs).toBe(15000);
   });
 
   it.each([

@@ -12,6 +12,7 @@ type BuildExtra = {
   variant: string;
   serviceDomain: string;
   appVersion: string;
+  requestTimeoutMs: number;
   firebase: FirebaseSettings;
 };
 
@@ -20,6 +21,8 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildExtra>;
 export const variant: string = extra.variant ?? 'demo';
 export const serviceDomain: string = extra.serviceDomain ?? 'localhost:8080';
 export const appVersion: string = extra.appVersion ?? '0.0.0';
+export const requestTimeoutMs: number =
+  typeof extra.requestTimeoutMs === 'number' && extra.requestTimeoutMs > 0 ? extra.requestTimeoutMs : 15000;
 export const firebaseSettings: FirebaseSettings = {
   apiKey: 'demo-api-key',
   projectId: 'demo-salon',

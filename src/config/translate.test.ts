@@ -67,7 +67,9 @@ describe('translate', () => {
     ${'a repeated placeholder'}             | ${'screens.schedule.pair'}     | ${{ a: 1, b: 2 }}                      | ${'1 e 2 e 1'}
     ${'a parameter without a value'}        | ${'screens.schedule.forward'}  | ${{ days: undefined }}                 | ${'Agende com até  dias'}
     ${'a parameter of null'}                | ${'screens.schedule.forward'}  | ${{ days: null }}                      | ${'Agende com até  dias'}
-    ${'a parameter not passed'}             | ${'screens.schedule.forward'}  | ${{}}                                  | ${'Agende com até {{days}} dias'}
+    ${'a parameter not passed'}             | ${'screens.schedule.forward'}  | ${{}}                                  | ${'Agende com até  dias'}
+    ${'no parameters at all'}               | ${'screens.schedule.forward'}  | ${undefined}                           | ${'Agende com até  dias'}
+    ${'only one of two passed'}             | ${'screens.rewards.expiresIn'} | ${{ points: 5 }}                       | ${'Seus 5 pontos expiram em '}
     ${'zero and false'}                     | ${'screens.schedule.pair'}     | ${{ a: 0, b: false }}                  | ${'0 e false e 0'}
   `('fills $name', ({ key, params, expected }) => {
     expect(translate(key, params)).toBe(expected);

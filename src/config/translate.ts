@@ -33,12 +33,11 @@ function lookup(strings: TranslationStrings, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-// Values go in as plain text: the texts are shown by text views, never parsed as markup.
+// Values go in as plain text: the texts are shown by text views, never parsed as markup. A placeholder
+// whose parameter was not given at all reads as nothing, never as its raw name on screen.
 function fill(text: string, params: TranslateParams | undefined): string {
-  if (!params) return text;
-  return text.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (placeholder, name: string) => {
-    if (!Object.prototype.hasOwnProperty.call(params, name)) return placeholder;
-    const value = params[name];
+  return text.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (_placeholder, name: string) => {
+    const value = params && Object.prototype.hasOwnProperty.call(params, name) ? params[name] : undefined;
     return value === undefined || value === null ? '' : String(value);
   });
 }
