@@ -11,10 +11,6 @@ import {
   textToDateJson,
 } from './dates';
 
-// On a device the reported zone and the clock's zone are one; the test runner's device mock reports
-// a fixed zone of its own, so the device here reports the zone the process runs in.
-jest.mock('./platform', () => ({ deviceTimeZone: Intl.DateTimeFormat().resolvedOptions().timeZone }));
-
 const testTimeZone = (globalThis as { __TEST_TIME_ZONE__?: string }).__TEST_TIME_ZONE__;
 
 const minuteMs = 60000;
@@ -274,78 +270,72 @@ describe('dateToText and dateToTextJson', () => {
 });
 
 describe('jsonToDateTime', () => {
-  // The device's offset is taken now, not at the moment of the text: "now" is the day of the texts.
-  const now = local(2024, 5, 10, 12);
-  beforeEach(() => at(now));
+  const wallClock = (date: Date) => dateToText(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
-  it.each([
-    { name: 'an offset with a colon', text: '2024-05-10T14:30:00.000-03:00' },
-    { name: 'an offset of another sign and half hours', text: '2024-05-10T14:30:00.000+05:30' },
-    { name: 'an offset without a colon', text: '2024-05-10T14:30:00.000+0530' },
-    { name: 'an offset of hours only', text: '2024-05-10T14:30:00.000-03' },
-    { name: 'Z', text: '2024-05-10T14:30:00.000Z' },
-    { name: 'a blank separator and Z', text: '2024-05-10 14:30:00.000Z' },
-  ])('keeps the wall-clock time of a text with $name', ({ text }) => {
-    const date = jsonToDateTime(text);
-    expect(dateToText(date, 'yyyy-MM-dd HH:mm:ss.SSS')).toBe('2024-05-10 14:30:00.000');
-  });
+  // "now" in both halves of the year: the device's offset today must not leak into a reading.
+  describe.each([
+    { season: 'in winter', now: local(2024, 1, 15, 12) },
+    { season: 'in summer', now: local(2024, 7, 15, 12) },
+  ])('read $season', ({ now }) => {
+    beforeEach(() => at(now));
 
-  it('counts only the first three digits of the fraction', () => {
-    expect(dateToText(jsonToDateTime('2024-05-10T14:30:00.123456Z'), 'HH:mm:ss.SSS')).toBe('14:30:00.123');
-    expect(dateToText(jsonToDateTime('2024-05-10T14:30:00.5-03:00'), 'HH:mm:ss.SSS')).toBe('14:30:00.500');
-  });
+    it.each([
+      { name: 'an offset with a colon', text: '2024-05-10T14:30:00.000-03:00' },
+      { name: 'an offset of another sign and half hours', text: '2024-05-10T14:30:00.000+05:30' },
+      { name: 'an offset without a colon', text: '2024-05-10T14:30:00.000+0530' },
+      { name: 'an offset of hours only', text: '2024-05-10T14:30:00.000-03' },
+      { name: 'Z', text: '2024-05-10T14:30:00.000Z' },
+      { name: 'a blank separator and Z', text: '2024-05-10 14:30:00.000Z' },
+      { name: 'no fraction and an offset', text: '2024-05-10T14:30:00-03:00' },
+      { name: 'no fraction and Z', text: '2024-05-10T14:30:00Z' },
+      { name: 'no fraction and no zone', text: '2024-05-10T14:30:00' },
+      { name: 'a fraction and no zone', text: '2024-05-10T14:30:00.000' },
+      { name: 'a zone name west of UTC', text: '2024-05-10T14:30:00.000America/Sao_Paulo' },
+      { name: 'a zone name east of UTC', text: '2024-05-10T14:30:00.000Europe/Berlin' },
+      { name: 'the zone name UTC', text: '2024-05-10T14:30:00.000UTC' },
+    ])('keeps the wall-clock time of a text with $name', ({ text }) => {
+      expect(wallClock(jsonToDateTime(text))).toBe('2024-05-10 14:30:00.000');
+    });
 
-  it.each([
-    {
-      name: 'in winter',
-      now: local(2024, 1, 10, 12),
-      text: '2024-01-10T14:30:00.000-03:00',
-      berlin: '2024-01-10T13:30:00.000Z',
-    },
-    {
-      name: 'in summer',
-      now: local(2024, 5, 10, 12),
-      text: '2024-05-10T14:30:00.000-03:00',
-      berlin: '2024-05-10T12:30:00.000Z',
-    },
-  ])('gives the moment the device shows as 14:30 $name', ({ now: today, text, berlin }) => {
-    at(today);
-    const date = jsonToDateTime(text);
-    expect(date.getTime()).toBe(
-      Date.UTC(today.getFullYear(), today.getMonth(), 10, 14, 30) - localOffset(today),
-    );
-    if (testTimeZone === 'Europe/Berlin') expect(date.toISOString()).toBe(berlin);
-    if (testTimeZone === 'America/Sao_Paulo')
-      expect(date.toISOString()).toBe(text.replace('14:30:00.000-03:00', '17:30:00.000Z'));
-  });
+    it.each([
+      // Berlin is on summer time from 31 March, São Paulo has had none since 2019.
+      { name: 'in January', text: '2024-01-10T14:30:00.000-03:00', shown: '2024-01-10 14:30:00.000' },
+      { name: 'in July', text: '2024-07-10T14:30:00.000-03:00', shown: '2024-07-10 14:30:00.000' },
+      {
+        name: 'on the evening before Berlin changes to summer time',
+        text: '2024-03-30T23:30:00.000+01:00',
+        shown: '2024-03-30 23:30:00.000',
+      },
+      {
+        name: 'when São Paulo still had summer time',
+        text: '2018-12-01T09:15:00.000-02:00',
+        shown: '2018-12-01 09:15:00.000',
+      },
+    ])('shows the time as written for a message sent $name', ({ text, shown }) => {
+      expect(wallClock(jsonToDateTime(text))).toBe(shown);
+    });
 
-  it('applies the offset of a text without a fraction when reading it, and never takes it off', () => {
-    const date = jsonToDateTime('2024-05-10T14:30:00-03:00');
-    expect(dateToText(date, 'HH:mm')).toBe('17:30');
-    expect(date.getTime()).toBe(Date.UTC(2024, 4, 10, 17, 30) - localOffset(now));
-  });
+    it('gives the moment of that wall-clock time in the zone of the device', () => {
+      const date = jsonToDateTime('2024-05-10T14:30:00.000-03:00');
+      if (testTimeZone === 'Europe/Berlin') expect(date.toISOString()).toBe('2024-05-10T12:30:00.000Z');
+      if (testTimeZone === 'America/Sao_Paulo') expect(date.toISOString()).toBe('2024-05-10T17:30:00.000Z');
+      const january = jsonToDateTime('2024-01-10T14:30:00.000-03:00');
+      if (testTimeZone === 'Europe/Berlin') expect(january.toISOString()).toBe('2024-01-10T13:30:00.000Z');
+    });
 
-  it('uses the offset of a zone name now', () => {
-    const date = jsonToDateTime('2024-05-10T14:30:00.000America/Sao_Paulo');
-    // The time counts as UTC, then the zone's offset (UTC-3) is added: the device reads 11:30.
-    expect(dateToText(date, 'HH:mm')).toBe('11:30');
-    expect(dateToText(jsonToDateTime('2024-05-10T14:30:00.000UTC'), 'HH:mm')).toBe('14:30');
-  });
-
-  it("uses the device's offset now, not at the moment of the text", () => {
-    at(local(2024, 1, 15, 12));
-    const date = jsonToDateTime('2024-05-10T14:30:00.000-03:00');
-    expect(date.getTime()).toBe(Date.UTC(2024, 4, 10, 14, 30) - localOffset(local(2024, 1, 15, 12)));
-    // Berlin is an hour further east in May than in January, so the reading is an hour late.
-    if (testTimeZone === 'Europe/Berlin') expect(dateToText(date, 'HH:mm')).toBe('15:30');
+    it('counts only the first three digits of the fraction', () => {
+      expect(dateToText(jsonToDateTime('2024-05-10T14:30:00.123456Z'), 'HH:mm:ss.SSS')).toBe('14:30:00.123');
+      expect(dateToText(jsonToDateTime('2024-05-10T14:30:00.5-03:00'), 'HH:mm:ss.SSS')).toBe('14:30:00.500');
+    });
   });
 
   it.each([
-    { name: 'a fraction and no zone (the last digit is the suffix)', text: '2024-05-10T14:30:00.000' },
     { name: 'an offset of 24 hours', text: '2024-05-10T14:30:00.000+24:00' },
     { name: 'an offset of 60 minutes', text: '2024-05-10T14:30:00.000+03:60' },
+    { name: 'an offset of 24 hours without a fraction', text: '2024-05-10T14:30:00+24:00' },
     { name: 'an unknown zone name', text: '2024-05-10T14:30:00.000Foo/Bar' },
     { name: 'a blank before the offset', text: '2024-05-10T14:30:00.000 -03:00' },
+    { name: 'text after the offset', text: '2024-05-10T14:30:00.000-03:00 ontem' },
     { name: 'no date-time at all', text: 'ontem' },
     { name: 'the empty text', text: '' },
     { name: 'a day only', text: '2024-05-10' },

@@ -6,8 +6,6 @@ import { format } from 'date-fns/format';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { getTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
 
-import { deviceTimeZone } from './platform';
-
 const dayPattern = 'yyyy-MM-dd';
 
 const formatOptions = {
@@ -318,54 +316,41 @@ export function dateToTextJson(date: Date): string {
   return format(date, dayPattern, formatOptions);
 }
 
-// The suffix is what follows the fraction of the seconds, the fraction keeping at least one digit and
-// leaving at least one character. Without a fraction there is no suffix, so an offset written there is
-// applied when the date-time is read and never taken off again.
-const suffixShape = /^\d+-\d+-\d+T\d+:\d+:\d+\.\d+([\s\S]+)$/;
-const offsetShape = /^([+-])(\d{2})(?::?(\d{2}))?$/;
-const zoneNameShape = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
+// A server date-time: a day, "T" or a blank, a time to the second, an optional fraction and then a
+// zone (an offset, "Z" or a zone name). Only the first three digits of the fraction count.
 const isoDateTime =
   /(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?/;
+// A text that is a date-time with a fraction from its first character: whatever follows the fraction
+// must be a zone the reader knows, or the text is refused.
+const withFraction = /^\d+-\d+-\d+T\d+:\d+:\d+\.\d+([\s\S]*)$/;
+const offsetShape = /^([+-])(\d{2})(?::?(\d{2}))?$/;
+const zoneNameShape = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
 
-const hourMs = 3600000;
-const minuteMs = 60000;
-
-function offsetOf(zone: string, now: Date): number {
-  if (zone === 'Z') return 0;
+function isKnownZone(zone: string): boolean {
+  if (zone === 'Z') return true;
   const offset = offsetShape.exec(zone);
-  if (offset) {
-    const hours = Number(offset[2]);
-    const minutes = Number(offset[3] ?? '0');
-    if (hours > 23 || minutes > 59) return NaN;
-    return (offset[1] === '-' ? -1 : 1) * (hours * hourMs + minutes * minuteMs);
-  }
-  if (zoneNameShape.test(zone)) return getTimezoneOffset(zone, now);
-  return NaN;
+  if (offset) return Number(offset[2]) <= 23 && Number(offset[3] ?? '0') <= 59;
+  // Any moment will do: an unknown zone has no offset at all.
+  return zoneNameShape.test(zone) && !Number.isNaN(getTimezoneOffset(zone, new Date(0)));
 }
 
-function readIsoDateTime(text: string): number {
-  const match = isoDateTime.exec(text);
-  if (!match) return NaN;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
-  if (hour > 23 || minute > 59 || second > 59) return NaN;
-  const millisecond = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
-  const offset = match[8] ? offsetOf(match[8], new Date()) : 0;
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millisecond);
-  return utc.getTime() - offset;
-}
-
-// The server writes local wall-clock times with its own zone; the app shows the same wall-clock
-// reading on any device, whatever the device's zone.
+// The server writes the wall-clock time of the salon together with its zone; the customer must see that
+// same time, wherever the device is and whether or not summer time is in force there at that moment.
+// So the zone is checked but not applied: the written fields become the device's own local fields.
 export function jsonToDateTime(text: string): Date {
-  const now = new Date();
-  const suffix = suffixShape.exec(text)?.[1];
-  const suffixOffset = suffix === undefined ? 0 : offsetOf(suffix, now);
-  const deviceOffset = getTimezoneOffset(deviceTimeZone, now);
-  const moment = readIsoDateTime(text) + suffixOffset - deviceOffset;
-  return Number.isNaN(moment) ? invalidDate() : new Date(moment);
+  const match = isoDateTime.exec(text);
+  if (!match) return invalidDate();
+  const suffix = withFraction.exec(text)?.[1];
+  if (suffix && !isKnownZone(suffix)) return invalidDate();
+  if (match[8] && !isKnownZone(match[8])) return invalidDate();
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return invalidDate();
+  if (hour > 23 || minute > 59 || second > 59) return invalidDate();
+  const millisecond = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date;
 }
 
 export function secondsToMinutes(seconds: number): number {
