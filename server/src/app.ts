@@ -32,13 +32,15 @@ import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
 import { offeredLocales } from './strings';
-import { businessSlugOfHost, findBusiness } from './tenancy';
+import { findBusiness, verifyHost } from './tenancy';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
 
 declare module 'fastify' {
   interface FastifyRequest {
     business: BusinessRow | null;
+    /** The Host header once checked to be one of this server's names (lower case, with its port). */
+    verifiedHost: string;
   }
 }
 
@@ -80,7 +82,44 @@ async function verifyUser(auth: Auth, req: FastifyRequest, locale: string): Prom
 }
 
 function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host}`;
+  return `${req.protocol}://${req.verifiedHost}`;
+}
+
+function hostHeaders(req: FastifyRequest): string[] {
+  const raw = req.raw.rawHeaders;
+  const values: string[] = [];
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') values.push(raw[i + 1]);
+  return values;
+}
+
+/**
+ * Which business a request is for, from its one Host header, before anything else runs. Node would
+ * serve the first of two Host headers and answer a missing one with an empty 400; both are refused here
+ * with a JSON reply instead.
+ */
+function resolveBusiness(ctx: ServerContext, req: FastifyRequest): BusinessRow {
+  const locale = () => requestLocale(ctx, req);
+  const hosts = hostHeaders(req);
+  if (hosts.length !== 1) throw new HttpError(400, [message(locale(), 'badHost')]);
+  // A trusted proxy may name the scheme the client used; nothing else may stand there.
+  if (req.protocol !== 'http' && req.protocol !== 'https') {
+    throw new HttpError(400, [message(locale(), 'badRequest')]);
+  }
+  const verdict = verifyHost(hosts[0], ctx.settings);
+  if (verdict.kind === 'malformed') throw new HttpError(400, [message(locale(), 'badHost')]);
+  const business = verdict.kind === 'ours' ? findBusiness(ctx.db, verdict.slug) : undefined;
+  if (verdict.kind !== 'ours' || !business) throw new HttpError(404, [message(locale(), 'unknownBusiness')]);
+  req.verifiedHost = verdict.host;
+  return business;
+}
+
+/** Fastify's proxy trust: a hop count becomes "the n nearest hops", an address list is passed on. */
+function proxyTrust(
+  setting: Settings['trustProxy'],
+): boolean | string | ((address: string, hop: number) => boolean) {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting.join(',');
 }
 
 function registerRoute(app: FastifyInstance, ctx: ServerContext, def: RouteDef): void {
@@ -188,7 +227,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
     app = Fastify({
       logger: false,
-      trustProxy: settings.trustProxy,
+      trustProxy: proxyTrust(settings.trustProxy),
+      // Refused by our own hook, with a JSON answer, rather than by Node with an empty one.
+      http: { requireHostHeader: false },
       bodyLimit: settings.bodyLimit,
       routerOptions: {
         // The router calls this while routing, where a throw would leave the request unanswered: the
@@ -207,6 +248,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
         replyError(reply, 400, [message(requestLocale(ctx, req), 'badRequest')]),
     });
     app.decorateRequest('business', null);
+    app.decorateRequest('verifiedHost', '');
     app.removeAllContentTypeParsers();
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -224,10 +266,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     app.addHook('onRequest', async (req) => {
       const refusal = (req.query as { [invalidQuery]?: unknown } | undefined)?.[invalidQuery];
       if (refusal) throw refusal;
-      const slug = businessSlugOfHost(req.headers.host);
-      const business = slug ? findBusiness(db, slug) : undefined;
-      if (!business) throw new HttpError(404, [message(requestLocale(ctx, req), 'unknownBusiness')]);
-      req.business = business;
+      req.business = resolveBusiness(ctx, req);
     });
 
     await app.register(fastifyRateLimit, {

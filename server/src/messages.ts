@@ -4,6 +4,7 @@ const catalogue = {
   'pt-BR': {
     notFound: 'Não encontrado.',
     unknownBusiness: 'Empresa desconhecida.',
+    badHost: 'Endereço do servidor inválido.',
     unauthorized: 'Faça login novamente.',
     forbidden: 'Você não é cliente desta empresa.',
     badRequest: 'Requisição inválida.',
@@ -20,6 +21,7 @@ const catalogue = {
   'en-US': {
     notFound: 'Not found.',
     unknownBusiness: 'Unknown business.',
+    badHost: 'Invalid server address.',
     unauthorized: 'Please log in again.',
     forbidden: 'You are not a customer of this business.',
     badRequest: 'Invalid request.',

@@ -15,8 +15,25 @@ export type Settings = {
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
   webRoot: string | undefined;
-  /** Behind a TLS proxy: take the client's scheme and address from X-Forwarded-* headers. */
-  trustProxy: boolean;
+  /**
+   * Whom to believe about the client behind a proxy: false (nobody; the socket's peer is the client),
+   * a hop count (the address the n-th proxy from this server saw), or the proxies' addresses / CIDR
+   * ranges. Only the trusted proxies' entries of X-Forwarded-For and X-Forwarded-Proto are read.
+   */
+  trustProxy: false | number | string[];
+  /**
+   * The domain below which each business is served ("salons.example.com" → demo.salons.example.com);
+   * undefined serves only the loopback names of a local run (demo.localhost).
+   */
+  serviceDomain: string | undefined;
+  /** Whether "<business>.localhost" is served (development mode: the local demo and the tests). */
+  allowLoopbackHosts: boolean;
+  /** Per customer: bookings and changes (POST "/schedules") per minute. */
+  bookingsPerMinute: number;
+  /** Per customer: cancellations (PUT "/schedules/:id") per minute. */
+  cancellationsPerMinute: number;
+  /** Open push streams per device; a new one beyond them closes the oldest. */
+  pushStreamsPerDevice: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
@@ -41,6 +58,40 @@ function readPort(value: string | undefined, fallback: number): number {
   return port;
 }
 
+function readCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new SettingsError(`${name} must be a whole number of at least 1`);
+  return count;
+}
+
+const addressEntry = /^[0-9a-f.:]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
+
+/** TRUST_PROXY: empty or 0 trusts nobody; a number is a hop count; else a comma-separated address list. */
+export function readTrustProxy(value: string | undefined): Settings['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  // Trusting every hop lets any client name its own address, and so walk past per-address limits.
+  if (text === 'true' || text === '*') {
+    throw new SettingsError("TRUST_PROXY must name a hop count or the proxies' addresses, not every hop");
+  }
+  const entries = text.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !addressEntry.test(entry));
+  if (bad !== undefined) throw new SettingsError(`TRUST_PROXY: not an address or range: ${bad}`);
+  return entries;
+}
+
+const domainPattern = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)*[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?::\d{1,5})?$/;
+
+function readServiceDomain(value: string | undefined): string | undefined {
+  const text = (value ?? '').trim().toLowerCase();
+  if (text === '') return undefined;
+  if (!domainPattern.test(text)) throw new SettingsError(`SERVICE_DOMAIN is not a domain name: ${value}`);
+  return text;
+}
+
 function readMode(value: string | undefined): ServerMode {
   if (value === undefined || value === '' || value === 'development') return 'development';
   if (value === 'production') return 'production';
@@ -62,7 +113,12 @@ export function loadSettings(
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    serviceDomain: readServiceDomain(env.SERVICE_DOMAIN),
+    allowLoopbackHosts: readMode(env.SERVER_MODE) === 'development',
+    bookingsPerMinute: readCount('BOOKINGS_PER_MINUTE', env.BOOKINGS_PER_MINUTE, 30),
+    cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
+    pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     bodyLimit: 64 * 1024,
     rateLimitScale: 1,
     accountDeletionGraceMs: 60 * 1000,
@@ -73,6 +129,9 @@ export function loadSettings(
   // Emulator tokens are unsigned: honouring them in production would let anyone sign in as anyone.
   if (settings.mode === 'production' && settings.authEmulatorHost) {
     throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST is set: refusing to start in production mode');
+  }
+  if (!settings.serviceDomain && !settings.allowLoopbackHosts) {
+    throw new SettingsError('SERVICE_DOMAIN is not set: a production server would serve no business');
   }
   return settings;
 }

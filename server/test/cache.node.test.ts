@@ -15,7 +15,8 @@ type Config = { availableLocales: string[]; locale: string };
 let server: TestServer;
 let other: Database.Database;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Two names for one business: the loopback one and the service domain's.
+  server = await startTestServer({ settings: { serviceDomain: 'example.test' } });
   other = new Database(path.join(server.dataDir, databaseFileName));
   other.pragma('busy_timeout = 5000');
 });

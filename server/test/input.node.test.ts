@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import type { CustomerRow } from '../src/context';
 import { parseForm } from '../src/forms';
-import { businessSlugOfHost } from '../src/tenancy';
+import { verifyHost } from '../src/tenancy';
 
 import {
   createCustomer,
@@ -59,16 +59,43 @@ describe('form parsing', () => {
 });
 
 describe('the business of a host', () => {
+  const local = { serviceDomain: undefined, allowLoopbackHosts: true };
+  const deployed = { serviceDomain: 'salons.example.com', allowLoopbackHosts: false };
+  const withPort = { serviceDomain: 'salons.example.com:8443', allowLoopbackHosts: true };
   it.each([
-    { host: 'demo.localhost:8080', slug: 'demo' },
-    { host: 'DEMO.localhost', slug: 'demo' },
-    { host: 'torvik.salons.example.com', slug: 'torvik' },
-    { host: 'localhost:8080', slug: null },
-    { host: '127.0.0.1:8080', slug: null },
-    { host: 'demo.localhost:8080/../x', slug: null },
-    { host: '', slug: null },
-  ])('$host → $slug', ({ host, slug }) => {
-    expect(businessSlugOfHost(host)).toBe(slug);
+    { name: 'a loopback name', host: 'demo.localhost:8080', rules: local, slug: 'demo' },
+    { name: 'upper case', host: 'DEMO.localhost', rules: local, slug: 'demo' },
+    { name: 'the service domain', host: 'torvik.salons.example.com', rules: deployed, slug: 'torvik' },
+    {
+      name: 'the service domain with a port',
+      host: 'torvik.salons.example.com:443',
+      rules: deployed,
+      slug: 'torvik',
+    },
+    {
+      name: 'the port the domain names',
+      host: 'demo.salons.example.com:8443',
+      rules: withPort,
+      slug: 'demo',
+    },
+    {
+      name: 'another port than the domain names',
+      host: 'demo.salons.example.com:8080',
+      rules: withPort,
+      slug: null,
+    },
+    { name: 'a loopback name in production', host: 'demo.localhost:8080', rules: deployed, slug: null },
+    { name: 'a foreign domain', host: 'demo.attacker.example', rules: deployed, slug: null },
+    { name: 'a foreign domain locally', host: 'torvik.salons.example.com', rules: local, slug: null },
+    { name: 'a name below a business', host: 'x.demo.salons.example.com', rules: deployed, slug: null },
+    { name: 'the bare domain', host: 'salons.example.com', rules: deployed, slug: null },
+    { name: 'a bare loopback name', host: 'localhost:8080', rules: local, slug: null },
+    { name: 'an address', host: '127.0.0.1:8080', rules: local, slug: null },
+    { name: 'a path in the host', host: 'demo.localhost:8080/../x', rules: local, slug: null },
+    { name: 'nothing', host: '', rules: local, slug: null },
+  ])('$name: $host → $slug', ({ host, rules, slug }) => {
+    const verdict = verifyHost(host, rules);
+    expect(verdict.kind === 'ours' ? verdict.slug : null).toBe(slug);
   });
 });
 

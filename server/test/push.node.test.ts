@@ -122,7 +122,7 @@ function send(customer: TestCustomer, subject: string, body: string) {
     .prepare('SELECT * FROM customer WHERE id = ?')
     .get(customer.row.id) as TestCustomer['row'];
   const result = sendMessage(server.ctx.db, row, subject, body, Date.now());
-  pushHubOf(server.ctx.db).nudge();
+  pushHubOf(server.ctx.db, server.ctx.settings.pushStreamsPerDevice).nudge();
   return result;
 }
 
@@ -260,6 +260,24 @@ describe('the push channel', () => {
     expect((await call(server, 'DELETE', '/api/push/devices', { headers: auth })).status).toBe(200);
     expect((await call(server, 'GET', '/api/push/stream', { headers: auth })).status).toBe(401);
     expect(send(customer, 'Ninguém', 'x').pushQueued).toBe(false);
+  });
+
+  it('holds a few streams per device: each new one beyond them closes the oldest', async () => {
+    const customer = await createCustomer(server);
+    const device = await newDevice();
+    const bystander = await stream((await newDevice()).device_secret);
+    await registerToken(customer, device.token);
+    const cap = server.ctx.settings.pushStreamsPerDevice;
+    const opened: Stream[] = [];
+    for (let i = 0; i < cap + 2; i++) opened.push(await stream(device.device_secret));
+    await Promise.all(opened.slice(0, 2).map((s) => s.ended));
+    send(customer, 'Ainda aqui', 'x');
+    const events = await Promise.all(opened.slice(2).map((s) => s.next()));
+    expect(events.map(([e]) => e.data.notification.title)).toEqual(Array(cap).fill('Ainda aqui'));
+    expect(opened.slice(0, 2).map((s) => s.events.length)).toEqual([0, 0]);
+    // Another device's stream is no part of this device's count.
+    const bystanderState = await Promise.race([bystander.ended.then(() => 'ended'), Promise.resolve('open')]);
+    expect(bystanderState).toBe('open');
   });
 
   it('stores the message but queues no push for a customer without a device token', async () => {

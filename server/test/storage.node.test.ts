@@ -158,12 +158,29 @@ describe('settings', () => {
     expect(() =>
       loadSettings({ SERVER_MODE: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }),
     ).toThrow(SettingsError);
-    expect(loadSettings({ SERVER_MODE: 'production' }).mode).toBe('production');
+    expect(loadSettings({ SERVER_MODE: 'production', SERVICE_DOMAIN: 'salons.example.com' }).mode).toBe(
+      'production',
+    );
+  });
+
+  it.each([
+    { value: undefined, trust: false },
+    { value: '0', trust: false },
+    { value: '1', trust: 1 },
+    { value: '2', trust: 2 },
+    { value: '10.0.0.1, 10.0.0.0/8,loopback', trust: ['10.0.0.1', '10.0.0.0/8', 'loopback'] },
+  ])('reads TRUST_PROXY $value as $trust', ({ value, trust }) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it.each([
     { name: 'an unknown mode', env: { SERVER_MODE: 'staging' } },
     { name: 'a port that is no port', env: { PORT: '80a' } },
+    { name: 'trusting every proxy hop', env: { TRUST_PROXY: 'true' } },
+    { name: 'a proxy that is no address', env: { TRUST_PROXY: '10.0.0.1, proxy.example' } },
+    { name: 'production without a service domain', env: { SERVER_MODE: 'production' } },
+    { name: 'a service domain that is no domain', env: { SERVICE_DOMAIN: 'salons.example.com/x' } },
+    { name: 'a booking limit of nothing', env: { BOOKINGS_PER_MINUTE: '0' } },
   ])('refuses $name', ({ env }) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

@@ -18,7 +18,10 @@ export class PushHub {
   private readonly streams = new Set<Stream>();
   private timer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly streamsPerDevice: number,
+  ) {}
 
   get openStreams(): number {
     return this.streams.size;
@@ -36,6 +39,10 @@ export class PushHub {
     // The comment gets the headers and a first chunk out at once, so the client knows it is connected.
     res.write('retry: 5000\n: connected\n\n');
     const stream: Stream = { deviceId, res, server, lastWrite: Date.now() };
+    // A device that keeps opening streams (an app restarted in a loop, or a client gone wrong) holds a
+    // few at most: the oldest go, since a new stream is what a live app is listening on.
+    const own = [...this.streams].filter((s) => s.deviceId === deviceId);
+    for (const old of own.slice(0, Math.max(0, own.length - this.streamsPerDevice + 1))) this.drop(old);
     this.streams.add(stream);
     res.on('close', () => this.drop(stream));
     markSeen(this.db, deviceId);
@@ -98,10 +105,10 @@ export class PushHub {
 const hubs = new WeakMap<Database.Database, PushHub>();
 
 /** The hub of a server: one per database connection, which is one per running server. */
-export function pushHubOf(db: Database.Database): PushHub {
+export function pushHubOf(db: Database.Database, streamsPerDevice: number): PushHub {
   let hub = hubs.get(db);
   if (!hub) {
-    hub = new PushHub(db);
+    hub = new PushHub(db, streamsPerDevice);
     hubs.set(db, hub);
   }
   return hub;

@@ -52,7 +52,7 @@ export const pushRoutes: RouteDef[] = [
     handler: (req, reply, ctx) => {
       const device = authenticatedDevice(req, ctx);
       reply.hijack();
-      pushHubOf(ctx.db).open(device.id, reply.raw, req.server.server);
+      pushHubOf(ctx.db, ctx.settings.pushStreamsPerDevice).open(device.id, reply.raw, req.server.server);
     },
   }),
 ];
