@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
 import { Home } from '../screens/booking/Home';
+import { MyScheduleDetails } from '../screens/booking/MyScheduleDetails';
+import { MySchedules } from '../screens/booking/MySchedules';
 import {
   LocationDetail,
   Locations,
@@ -37,8 +39,8 @@ export const screenComponents: ScreenComponents = {
   Subscriptions,
   SubscriptionDetails,
   Schedule: NotAvailable,
-  MySchedules: NotAvailable,
-  MyScheduleDetails: NotAvailable,
+  MySchedules,
+  MyScheduleDetails,
   MyAccount: NotAvailable,
   Wallet: NotAvailable,
   WalletRewards: NotAvailable,

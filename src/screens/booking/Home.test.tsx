@@ -1,15 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { Dimensions, ToastAndroid } from 'react-native';
 
+import { deferred } from '../../../test/deferred';
+import { setBaseUrlForTesting } from '../../api/client';
 import type { AppConfig } from '../../config/types';
-import { flatStyle, makeConfig, TestStates } from '../../navigation/testing';
+import { flatStyle, makeConfig, type TestAuth, TestStates } from '../../navigation/testing';
+import { setLogSink } from '../../util/log';
 
 import { Home, homeIconSize } from './Home';
 
 jest.mock('../../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../../navigation/testing').useTestConfig(),
+}));
+jest.mock('../../session/AuthContext', () => ({
+  useAuthContext: () => jest.requireActual('../../navigation/testing').useTestAuth(),
+}));
+jest.mock('../../session/firebase', () => ({
+  getFirebaseAuth: () => ({ currentUser: { getIdToken: async () => 'test-token' } }),
 }));
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/navigation', () => ({
@@ -172,5 +181,118 @@ describe('homeIconSize', () => {
     { scale: 2, size: 60 },
   ])('gives $size for a font scale of $scale', ({ scale, size }) => {
     expect(homeIconSize(scale)).toBeCloseTo(size);
+  });
+});
+
+describe('the rating prompt', () => {
+  const serverUrl = 'http://salon.test/api';
+  const strings = {
+    buttons: { save: 'Salvar', noRating: 'Não quero avaliar' },
+    input: { note: 'Comentário' },
+    components: { rating: { title: 'Como foi?', star: '{{stars}} de 5' } },
+  };
+  type Reply = { status: number; body: unknown };
+  const requests: string[] = [];
+  let unrated: () => Promise<Reply>;
+
+  beforeEach(() => {
+    requests.length = 0;
+    unrated = async () => ({ status: 200, body: { id: 41, date_text: 'Ontem' } });
+    setBaseUrlForTesting(serverUrl);
+    global.fetch = jest.fn(async (input: unknown, init?: { method?: string; body?: string }) => {
+      const path = String(input).slice(serverUrl.length);
+      requests.push(`${init?.method ?? 'GET'} ${path} ${decodeURIComponent(init?.body ?? '')}`.trim());
+      const { status, body } = path === '/schedules/unrated' ? await unrated() : { status: 200, body: {} };
+      return { status, json: async () => body } as Response;
+    }) as typeof fetch;
+    jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    setLogSink({ debug: () => {}, error: () => {} });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setLogSink(null);
+  });
+
+  const customer = (uid: string): TestAuth => ({ isLogged: true, user: { uid }, logout: async () => {} });
+  const guest: TestAuth = { isLogged: false, user: null, logout: async () => {} };
+
+  async function showHome(auth: TestAuth) {
+    const config = makeConfig({ strings });
+    const view = render(
+      <TestStates config={config} auth={auth}>
+        <Home />
+      </TestStates>,
+    );
+    await act(async () => {});
+    return {
+      ...view,
+      switchUser: async (next: TestAuth) => {
+        view.rerender(
+          <TestStates config={config} auth={next}>
+            <Home />
+          </TestStates>,
+        );
+        await act(async () => {});
+      },
+    };
+  }
+
+  const prompt = () => screen.queryByText('Como foi?');
+
+  it('asks nothing and shows nothing without a logged-in customer', async () => {
+    await showHome(guest);
+    expect(requests).toEqual([]);
+    expect(prompt()).toBeNull();
+  });
+
+  it.each`
+    name                         | reply
+    ${'an answer without id'}    | ${{ status: 200, body: {} }}
+    ${'an empty answer'}         | ${{ status: 200, body: null }}
+    ${'a refusal of the server'} | ${{ status: 500, body: { messages: ['Erro interno'] } }}
+  `('shows no prompt and no message for $name', async ({ reply }) => {
+    unrated = async () => reply;
+    await showHome(customer('ana'));
+    expect(requests).toEqual(['GET /schedules/unrated']);
+    expect(prompt()).toBeNull();
+    expect(screen.queryByText('Erro interno')).toBeNull();
+    expect(ToastAndroid.show).not.toHaveBeenCalled();
+  });
+
+  it('offers the unrated appointment with the no-rating button; declining closes it for good', async () => {
+    await showHome(customer('ana'));
+    expect(prompt()).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Não quero avaliar' }));
+    });
+    expect(requests).toEqual([
+      'GET /schedules/unrated',
+      'POST /schedules/41 schedule_rating[rating]=0&schedule_rating[note]=',
+    ]);
+    expect(prompt()).toBeNull();
+    expect(ToastAndroid.show).not.toHaveBeenCalled();
+  });
+
+  it('asks again for every other user, and an answer for the previous one opens nothing', async () => {
+    const late = deferred<Reply>();
+    unrated = () => late.promise;
+    const home = await showHome(customer('ana'));
+
+    unrated = async () => ({ status: 200, body: {} });
+    await home.switchUser(customer('bia'));
+    await act(async () => late.resolve({ status: 200, body: { id: 41 } }));
+    expect(requests).toEqual(['GET /schedules/unrated', 'GET /schedules/unrated']);
+    expect(prompt()).toBeNull();
+
+    unrated = async () => ({ status: 200, body: { id: 77 } });
+    await home.switchUser(customer('caio'));
+    expect(prompt()).toBeTruthy();
+
+    // Logging out takes the prompt away and asks nothing.
+    await home.switchUser(guest);
+    expect(prompt()).toBeNull();
+    expect(requests).toHaveLength(3);
   });
 });

@@ -1,10 +1,18 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { getUnrated } from '../../api/endpoints';
+import type { Id } from '../../api/types';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { type ConfigContextValue, useConfigContext } from '../../config/ConfigContext';
 import { CachedImage, type IconComponent } from '../../config/theme';
+import { ModalOverlay } from '../../feedback/ModalOverlay';
 import { useStackNavigation } from '../../navigation/navigation';
 import type { StackName } from '../../navigation/registry';
+import { useAuthContext } from '../../session/AuthContext';
+import { log } from '../../util/log';
+
+import { RatingForm } from './RatingForm';
 
 const largestIcon = 60;
 
@@ -97,8 +105,39 @@ export function HomeButton({ text, icon: Icon, onPress, layoutImage }: HomeButto
   );
 }
 
+/**
+ * The appointment the server asks the logged-in customer to rate, asked for when the home screen is built
+ * and again for every other user; none while nobody is logged in. Only the answer for the user of the
+ * moment may open the prompt, whatever order the answers arrive in.
+ */
+export function useUnratedPrompt(): { unratedId: Id | null; close: () => void } {
+  const { user } = useAuthContext();
+  const uid = user?.uid ?? null;
+  // The answer is kept with the user it was asked for: after a change of user it no longer counts.
+  const [asked, setAsked] = useState<{ uid: string; id: Id } | null>(null);
+
+  useEffect(() => {
+    if (uid === null) return;
+    let current = true;
+    getUnrated().then(
+      (answer) => {
+        const id = answer?.id;
+        if (current && id !== undefined && id !== null) setAsked({ uid, id });
+      },
+      (error: unknown) => log.error('Asking for an unrated appointment failed:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  const unratedId = asked !== null && asked.uid === uid ? asked.id : null;
+  return { unratedId, close: () => setAsked(null) };
+}
+
 export function Home() {
   const config = useConfigContext();
+  const prompt = useUnratedPrompt();
   const { colors, images, configs, layout } = config;
   const navigation = useStackNavigation();
   const tessel = layout === 'tessel';
@@ -127,7 +166,6 @@ export function Home() {
           ))}
         </View>
       ) : null}
-      {/* The prompt to rate the customer's last unrated appointment belongs here, above the content. */}
     </View>
   );
 
@@ -140,6 +178,20 @@ export function Home() {
       ) : (
         content
       )}
+      {prompt.unratedId !== null ? (
+        <ModalOverlay>
+          <View style={styles.prompt}>
+            <RatingForm
+              id={prompt.unratedId}
+              noRating
+              isVisible
+              onShow={(visible) => {
+                if (!visible) prompt.close();
+              }}
+            />
+          </View>
+        </ModalOverlay>
+      ) : null}
     </View>
   );
 }
@@ -157,4 +209,5 @@ const styles = StyleSheet.create({
   caption: { fontWeight: '800', textAlign: 'center' },
   imageButton: { flex: 1 },
   buttonImage: { width: '100%', height: '100%' },
+  prompt: { width: '85%', maxWidth: 420 },
 });
