@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 
 import { artifactsDir } from './support/scenario';
-import { startStack, type RunningStack } from './support/stack';
+import { e2eRequestTimeoutMs, startStack, type RunningStack } from './support/stack';
 
 // Starts only when browser tests run. Runs before the run-wide setup, so the Auth Emulator started here is
 // the one every other test uses too (the run-wide setup keeps an emulator that is already named).
@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<void> {
     process.env.FIREBASE_AUTH_EMULATOR_HOST = reused.emulatorHost;
     return;
   }
-  const stack = await startStack();
+  const stack = await startStack({ requestTimeoutMs: e2eRequestTimeoutMs });
   const { stop: _stop, ownEmulator: _own, ...info } = stack;
   process.env.E2E_STACK = JSON.stringify(info);
   process.env.FIREBASE_AUTH_EMULATOR_HOST = stack.emulatorHost;

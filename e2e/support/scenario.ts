@@ -36,6 +36,8 @@ export type ScenarioOptions = {
   expectedConsoleErrors?: RegExp[];
   viewport?: { width: number; height: number };
   locale?: string;
+  /** Chromium switches of this scenario's browser only (a proxy, say) */
+  browserArgs?: string[];
 };
 
 // One browser per scenario, watched from the first request to the last. The watchers' findings fail the
@@ -46,7 +48,7 @@ export async function withScenario(
   options: ScenarioOptions = {},
 ): Promise<void> {
   const info = stackInfo();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.browserArgs);
   try {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 412, height: 860 },

@@ -10,6 +10,9 @@ import { buildWeb } from './webBuild';
 
 const root = path.join(__dirname, '..', '..');
 
+// Loopback answers in milliseconds: a shorter limit than a phone's keeps the stalled-reply scenarios short.
+export const e2eRequestTimeoutMs = 6000;
+
 export type StackInfo = {
   port: number;
   emulatorHost: string;
@@ -56,9 +59,9 @@ function startServerProcess(env: Record<string, string>, logFile: string) {
 // The whole system on free loopback ports: the Auth Emulator, the demo server with a fresh database,
 // and a web build of each seeded business pointed at that server. The three start side by side.
 export async function startStack(
-  options: { variants?: string[]; sourceMaps?: boolean } = {},
+  options: { variants?: string[]; sourceMaps?: boolean; requestTimeoutMs?: number } = {},
 ): Promise<RunningStack> {
-  const { variants = ['demo', 'torvik'], sourceMaps = false } = options;
+  const { variants = ['demo', 'torvik'], sourceMaps = false, requestTimeoutMs } = options;
   const work = mkdtempSync(path.join(os.tmpdir(), 'salon-e2e-'));
   const port = await freePort();
   const webRoot = path.join(work, 'web');
@@ -118,6 +121,7 @@ export async function startStack(
           emulatorHost: host,
           outDir: path.join(webRoot, variant),
           sourceMaps,
+          requestTimeoutMs,
         }),
       ),
     ]);

@@ -12,6 +12,8 @@ export type WebBuildSettings = {
   outDir: string;
   /** also write the bundle's source map (the benchmark reads what the bundle is made of) */
   sourceMaps?: boolean;
+  /** the app's limit for one request, when not the build's default */
+  requestTimeoutMs?: number;
 };
 
 /** The JavaScript files of an exported web build, as the page loads them. */
@@ -49,6 +51,7 @@ export async function buildWeb(settings: WebBuildSettings): Promise<string> {
           APP_VARIANT: settings.variant,
           APP_SERVICE_DOMAIN: settings.serviceDomain,
           FIREBASE_AUTH_EMULATOR_HOST: settings.emulatorHost,
+          ...(settings.requestTimeoutMs ? { APP_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs) } : {}),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

@@ -1,6 +1,6 @@
 import dns from 'node:dns';
 
-import { signOut } from 'firebase/auth';
+import { onAuthStateChanged, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import {
   createCustomer,
@@ -89,6 +89,26 @@ describe('login', () => {
     await login(customer.email, customer.password, feedback);
     expect(getFirebaseAuth().currentUser?.email).toBe(customer.email);
     expect(feedback.alertError).not.toHaveBeenCalled();
+  });
+
+  it('lets the session check again when Firebase still holds the user it refused before', async () => {
+    // The session's check failed (a dropped connection): Firebase keeps the user signed in, the app does
+    // not count it, and the form is still on view. A second try must reach the session again.
+    const customer = await createCustomer(server);
+    await signInWithEmailAndPassword(getFirebaseAuth(), customer.email, customer.password);
+    const notified: (string | null)[] = [];
+    const unsubscribe = onAuthStateChanged(getFirebaseAuth(), (user) => notified.push(user?.email ?? null));
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      notified.length = 0;
+      const { feedback } = recordingFeedback();
+      await login(customer.email, customer.password, feedback);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(notified).toEqual([null, customer.email]);
+      expect(feedback.alertError).not.toHaveBeenCalled();
+    } finally {
+      unsubscribe();
+    }
   });
 
   it('shows the translated Firebase error for a wrong password', async () => {

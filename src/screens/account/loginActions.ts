@@ -1,4 +1,4 @@
-import { sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
+import { sendPasswordResetEmail, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { register } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
@@ -7,6 +7,16 @@ import { getFirebaseAuth } from '../../session/firebase';
 import { validateCustomer, validRequiredEmail } from './customer';
 
 type Translate = (key: string) => string;
+
+// The login form shows only while the app counts nobody as logged in, so a Firebase user still signed in
+// then is one the session refused (its check failed on a dropped connection, say). Firebase reports a
+// sign-in only when the user changes: signing in again as the same user would leave the session unasked,
+// and the customer stuck on the form. Signing that user out first makes the session check afresh.
+async function signInAnew(email: string, password: string): Promise<void> {
+  const auth = getFirebaseAuth();
+  if (auth.currentUser) await signOut(auth);
+  await signInWithEmailAndPassword(auth, email, password);
+}
 
 /** The texts and dialogs through which the sign-in, recovery and registration actions report. */
 export type AccountFeedback = {
@@ -38,7 +48,7 @@ export function registerErrors(customer: Partial<Customer>, translate: Translate
 // Success needs no word here: the session hears of the new user from Firebase and takes over.
 export async function login(email: string, password: string, feedback: AccountFeedback): Promise<void> {
   try {
-    await signInWithEmailAndPassword(getFirebaseAuth(), email, password);
+    await signInAnew(email, password);
   } catch (error) {
     feedback.alertError(
       feedback.translate('screens.login.loginError'),
@@ -78,7 +88,7 @@ export async function registerUser(customer: Partial<Customer>, feedback: Accoun
     return;
   }
   try {
-    await signInWithEmailAndPassword(getFirebaseAuth(), customer.email ?? '', customer.password ?? '');
+    await signInAnew(customer.email ?? '', customer.password ?? '');
   } catch (error) {
     failed(error);
   }
