@@ -22,6 +22,8 @@ export type BusinessRow = {
   currency: string;
   /** The `AppConfig` without `strings`, `locale` and `availableLocales`, as JSON. */
   config_json: string;
+  /** Open (booked, not yet ended) appointments one customer may hold at a time. */
+  max_open_appointments: number;
   created_at: string;
 };
 

@@ -133,6 +133,14 @@ export function insertAppointment(
     ) as number;
 }
 
+/**
+ * Removes the customer's appointments: every test salon opens on the same day, and a customer can be in
+ * one place at a time, so a call that books the same hour as an earlier one starts from here.
+ */
+export function clearAppointments(server: TestServer, customer: TestCustomer): void {
+  server.ctx.db.prepare('DELETE FROM appointment WHERE customer_id = ?').run(customer.row.id);
+}
+
 export function appointmentRow(server: TestServer, id: number): Record<string, unknown> | undefined {
   return server.ctx.db.prepare('SELECT * FROM appointment WHERE id = ?').get(id) as
     Record<string, unknown> | undefined;

@@ -46,6 +46,9 @@ export async function startTestServer(
       host: '127.0.0.1',
       webRoot: undefined,
       rateLimitScale: 1000,
+      // Booking tests book and cancel many times a minute for one customer.
+      bookingsPerMinute: 1000,
+      cancellationsPerMinute: 1000,
       accountDeletionGraceMs: 0,
       ...options.settings,
     },

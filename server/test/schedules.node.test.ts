@@ -36,6 +36,11 @@ beforeAll(async () => {
   server = await startTestServer();
   [owner, other] = await Promise.all([createCustomer(server), createCustomer(server, { prefix: 'other' })]);
 });
+// Every test salon opens on the same day, and a customer can be in one place at a time: each test
+// starts with the two customers free of the appointments earlier tests gave them.
+beforeEach(() => {
+  server.ctx.db.prepare('DELETE FROM appointment WHERE customer_id IN (?, ?)').run(owner.row.id, other.row.id);
+});
 afterAll(async () => {
   await server.dispose();
 });
@@ -101,7 +106,7 @@ describe('free slots', () => {
     const salon = addTestSalon(server, { professionals: 2 });
     const [first, second] = salon.professionalIds;
     insertAppointment(server, owner, salon, { start: at(salon, '09:00'), professionalId: first });
-    insertAppointment(server, owner, salon, { start: at(salon, '09:00'), professionalId: second });
+    insertAppointment(server, other, salon, { start: at(salon, '09:00'), professionalId: second });
     insertAppointment(server, owner, salon, { start: at(salon, '12:00'), professionalId: first });
     const starts = await slotStarts(salon);
     expect(starts).not.toContain('09:00');
@@ -280,7 +285,11 @@ describe('booking', () => {
       random_professional: true,
       start_time: startText(salon, '17:00'),
     };
-    const replies = await Promise.all(Array.from({ length: 20 }, () => book(owner, schedule)));
+    // Five customers, since one customer cannot hold two appointments at one time.
+    const customers = await Promise.all(
+      Array.from({ length: 5 }, () => createCustomer(server, { prefix: 'racer' })),
+    );
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => book(customers[i % 5], schedule)));
     expect(replies.filter((r) => r.status === 201)).toHaveLength(3);
     expect(replies.filter((r) => r.status === 422)).toHaveLength(17);
     const professionals = server.ctx.db

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
+import { limitPerCustomer } from '../customerLimits';
 import {
   formatInZone,
   formatServerDateTime,
@@ -180,6 +181,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules',
     access: 'customer',
     handler: (req, reply, ctx) => {
+      limitPerCustomer(ctx, 'booking', ctx.settings.bookingsPerMinute, 'tooManyBookings');
       const booking = parseWith(bookingSchema, formRecord(req, 'schedule', ctx.locale), ctx.locale);
       const start = parseServerDateTime(booking.start_time);
       if (start === null) throw unprocessable(text(ctx.locale, 'invalidStart'));
@@ -210,6 +212,7 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'customer',
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
+      limitPerCustomer(ctx, 'cancellation', ctx.settings.cancellationsPerMinute, 'tooManyCancellations');
       const now = Date.now();
       cancelBooking(ctx.db, ctx.customer, id, ctx.locale, now);
       return { id, cancelled: true };

@@ -43,8 +43,15 @@ export function seedDemoBookings(
   const taken = db
     .prepare('SELECT 1 FROM appointment_slot WHERE professional_id = ? AND unit >= ? AND unit < ? LIMIT 1')
     .pluck();
+  // The customer, too, can be in one place at a time.
+  const customerBusy = db
+    .prepare(
+      "SELECT 1 FROM appointment WHERE customer_id = ? AND status = 'booked' AND start_ms < ? AND end_ms > ? LIMIT 1",
+    )
+    .pluck();
   const isFree = (professionalId: number, start: number, end: number) =>
-    taken.get(professionalId, Math.floor(start / UNIT_MS), Math.ceil(end / UNIT_MS)) === undefined;
+    taken.get(professionalId, Math.floor(start / UNIT_MS), Math.ceil(end / UNIT_MS)) === undefined &&
+    customerBusy.get(customer.id, end, start) === undefined;
   const book = (choice: Offering, start: number, rating: number | null, note = '') => {
     const offer = findOffer(db, choice.salon.id, choice.service_id);
     if (!offer) return;

@@ -1,4 +1,11 @@
-import { addTestSalon, appointmentRow, at, insertAppointment, startText } from '../featureFixtures';
+import {
+  addTestSalon,
+  appointmentRow,
+  at,
+  clearAppointments,
+  insertAppointment,
+  startText,
+} from '../featureFixtures';
 
 import type { CaseWorld, RouteCases } from './types';
 
@@ -8,6 +15,7 @@ const HOUR = 60 * 60 * 1000;
 const foreignIds = new WeakMap<CaseWorld, number>();
 
 function foreignAppointment(world: CaseWorld, past: boolean): number {
+  clearAppointments(world.server, world.other);
   const salon = addTestSalon(world.server);
   const id = insertAppointment(world.server, world.other, salon, {
     start: past ? Date.now() - 5 * HOUR : at(salon, '10:00'),
@@ -43,7 +51,8 @@ export const scheduleCases: RouteCases = {
     },
   },
   'POST /schedules': {
-    request: ({ server }) => {
+    request: ({ server, owner }) => {
+      clearAppointments(server, owner);
       const salon = addTestSalon(server);
       return {
         path: '/schedules',
@@ -77,6 +86,7 @@ export const scheduleCases: RouteCases = {
   },
   'PUT /schedules/:id': {
     request: ({ server, owner }) => {
+      clearAppointments(server, owner);
       const salon = addTestSalon(server);
       return { path: `/schedules/${insertAppointment(server, owner, salon, { start: at(salon, '10:00') })}` };
     },
@@ -85,6 +95,7 @@ export const scheduleCases: RouteCases = {
   },
   'POST /schedules/:id': {
     request: ({ server, owner }) => {
+      clearAppointments(server, owner);
       const salon = addTestSalon(server);
       const id = insertAppointment(server, owner, salon, { start: Date.now() - 5 * HOUR });
       return { path: `/schedules/${id}`, form: { schedule_rating: { rating: 5, note: 'Ótimo' } } };

@@ -181,6 +181,24 @@ function isSlotClash(err: unknown): boolean {
   );
 }
 
+// The database's own rule: one customer, one appointment at a time.
+function isCustomerClash(err: unknown): boolean {
+  return (
+    (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_TRIGGER' &&
+    String((err as Error).message).includes('appointment_customer')
+  );
+}
+
+/** The customer's booked appointments that have not ended yet. */
+export function openAppointmentCount(db: Database.Database, customer: CustomerRow, now: number): number {
+  return statement(
+    db,
+    "SELECT COUNT(*) FROM appointment WHERE customer_id = ? AND status = 'booked' AND end_ms > ?",
+  )
+    .pluck()
+    .get(customer.id, now) as number;
+}
+
 function ownAppointment(
   db: Database.Database,
   customer: CustomerRow,
@@ -257,6 +275,8 @@ export function saveBooking(
       existing = ownAppointment(db, customer, request.id);
       if (!existing) throw notFound(message(locale, 'notFound'));
       if (!canCancel(existing, now)) throw unprocessable(text(locale, 'cannotChange'));
+    } else if (openAppointmentCount(db, customer, now) >= business.max_open_appointments) {
+      throw unprocessable(text(locale, 'tooManyOpen', { max: business.max_open_appointments }));
     }
     const { offer, end, candidates } = checkBookable(db, business, request, locale, now);
     for (const professionalId of candidates) {
@@ -296,6 +316,7 @@ export function saveBooking(
       try {
         return attempt();
       } catch (err) {
+        if (isCustomerClash(err)) throw unprocessable(text(locale, 'customerBusy'));
         if (!isSlotClash(err)) throw err;
       }
     }
