@@ -39,7 +39,9 @@ beforeAll(async () => {
 // Every test salon opens on the same day, and a customer can be in one place at a time: each test
 // starts with the two customers free of the appointments earlier tests gave them.
 beforeEach(() => {
-  server.ctx.db.prepare('DELETE FROM appointment WHERE customer_id IN (?, ?)').run(owner.row.id, other.row.id);
+  server.ctx.db
+    .prepare('DELETE FROM appointment WHERE customer_id IN (?, ?)')
+    .run(owner.row.id, other.row.id);
 });
 afterAll(async () => {
   await server.dispose();

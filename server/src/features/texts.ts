@@ -22,7 +22,8 @@ const catalogue = {
     outsideWindow: 'Este horário não pode ser agendado.',
     cannotChange: 'Este agendamento não pode mais ser alterado.',
     customerBusy: 'Você já tem outro agendamento neste horário.',
-    tooManyOpen: 'Você já tem {{max}} agendamentos em aberto. Aguarde um deles passar ou cancele um para agendar outro.',
+    tooManyOpen:
+      'Você já tem {{max}} agendamentos em aberto. Aguarde um deles passar ou cancele um para agendar outro.',
     tooManyBookings: 'Muitos agendamentos em pouco tempo. Aguarde um minuto e tente novamente.',
     tooManyCancellations: 'Muitos cancelamentos em pouco tempo. Aguarde um minuto e tente novamente.',
     cannotCancel: 'Este agendamento não pode mais ser cancelado.',
@@ -77,7 +78,8 @@ const catalogue = {
     outsideWindow: 'This time cannot be booked.',
     cannotChange: 'This appointment can no longer be changed.',
     customerBusy: 'You already have another appointment at this time.',
-    tooManyOpen: 'You already have {{max}} open appointments. Wait for one to pass or cancel one to book another.',
+    tooManyOpen:
+      'You already have {{max}} open appointments. Wait for one to pass or cancel one to book another.',
     tooManyBookings: 'Too many bookings in a short time. Please wait a minute and try again.',
     tooManyCancellations: 'Too many cancellations in a short time. Please wait a minute and try again.',
     cannotCancel: 'This appointment can no longer be cancelled.',
