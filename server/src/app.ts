@@ -25,7 +25,7 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
-import { parseForm } from './forms';
+import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
 import { routes as routeTable } from './routes';
@@ -175,6 +175,9 @@ function installErrorHandling(app: FastifyInstance, ctx: ServerContext): void {
     const locale = requestLocale(ctx, req);
     if (error instanceof HttpError) return replyError(reply, error.status, error.messages, error.extra);
     if (error instanceof ZodError) return replyError(reply, 422, zodMessages(error, locale));
+    if (error instanceof FormRefusal) {
+      return replyError(reply, 400, [message(locale, error.key, { field: error.field || '-' })]);
+    }
     const status = (error as FastifyError).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       const key = clientErrorMessages[(error as FastifyError).code ?? ''] ?? 'badRequest';

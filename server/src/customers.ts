@@ -4,6 +4,7 @@ import { log } from '../../src/util/log';
 
 import { HttpError, type BusinessRow, type CustomerRow, type ServerContext } from './context';
 import { statement } from './db/statements';
+import { isSingleLine } from './forms';
 import { message } from './messages';
 import { businessStrings, lookup } from './strings';
 
@@ -97,7 +98,8 @@ export function failureMessages(
 
 /**
  * Reads the text fields of a form record: only `allowed` names are taken (everything else is ignored),
- * values lose white space at both ends, and a value that is not a text (a nested record) is refused.
+ * values lose white space at both ends, and a value that is not a text (a nested record) or that holds
+ * a line break or a control character (every profile field is one line) is refused.
  */
 export function readTextFields<K extends string>(
   record: Record<string, unknown>,
@@ -115,6 +117,9 @@ export function readTextFields<K extends string>(
     }
     if (typeof value !== 'string' || value.length > maxLength) {
       throw new HttpError(422, [message(locale, 'invalidField', { field: name })]);
+    }
+    if (!isSingleLine(value.trim())) {
+      throw new HttpError(422, [message(locale, 'invalidCharacters', { field: name })]);
     }
     out[name] = value.trim();
   }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { z, type ZodError, type ZodType } from 'zod';
 
 import { badRequest, HttpError, notFound } from './context';
+import { isSingleLine } from './forms';
 import { message } from './messages';
 
 /** Texts of a failed zod check, one per problem, naming the field. */
@@ -52,3 +53,6 @@ export function found<T>(value: T | undefined | null, locale: string): T {
 
 /** A form text field: absent stays undefined; anything but a text (a record, a list) is refused by zod. */
 export const formText = z.string();
+
+/** A one-line text field (no line break, tab or control character), at most `max` long. */
+export const singleLineText = (max: number) => z.string().max(max).refine(isSingleLine);

@@ -1,9 +1,11 @@
 import net from 'node:net';
 
 import type { CustomerRow } from '../src/context';
-import { parseForm } from '../src/forms';
+import { isSingleLine, parseForm } from '../src/forms';
+import { message } from '../src/messages';
 import { verifyHost } from '../src/tenancy';
 
+import { addTestSalon, appointmentRow, insertAppointment } from './featureFixtures';
 import {
   createCustomer,
   request,
@@ -42,14 +44,64 @@ describe('form parsing', () => {
   });
 
   it.each([
-    { name: '__proto__ at the top', body: '__proto__%5Badmin%5D=1' },
-    { name: '__proto__ inside a record', body: 'customer%5B__proto__%5D%5Badmin%5D=1' },
-    { name: 'constructor.prototype', body: 'customer%5Bconstructor%5D%5Bprototype%5D%5Badmin%5D=1' },
-    { name: 'fields nested too deep', body: 'a%5Bb%5D%5Bc%5D%5Bd%5D%5Be%5D%5Bf%5D=1' },
-    { name: 'too many fields', body: Array.from({ length: 300 }, (_, i) => `f${i}=1`).join('&') },
-    { name: 'a list too long', body: Array.from({ length: 60 }, (_, i) => `l%5B${i}%5D=1`).join('&') },
-  ])('refuses $name', ({ body }) => {
-    expect(() => parseForm(body)).toThrow(expect.objectContaining({ status: 400 }));
+    { name: '__proto__ at the top', body: '__proto__%5Badmin%5D=1', key: 'forbiddenFieldName' },
+    {
+      name: '__proto__ inside a record',
+      body: 'customer%5B__proto__%5D%5Badmin%5D=1',
+      key: 'forbiddenFieldName',
+    },
+    {
+      name: 'constructor.prototype',
+      body: 'customer%5Bconstructor%5D%5Bprototype%5D%5Badmin%5D=1',
+      key: 'forbiddenFieldName',
+    },
+    { name: 'fields nested too deep', body: 'a%5Bb%5D%5Bc%5D%5Bd%5D%5Be%5D%5Bf%5D=1', key: 'formTooComplex' },
+    {
+      name: 'too many fields',
+      body: Array.from({ length: 300 }, (_, i) => `f${i}=1`).join('&'),
+      key: 'formTooComplex',
+    },
+    {
+      name: 'a list too long',
+      body: Array.from({ length: 60 }, (_, i) => `l%5B${i}%5D=1`).join('&'),
+      key: 'formTooComplex',
+    },
+    { name: 'a cut-off escape', body: 'customer%5Bname%5D=Ana%E0%A4%A', key: 'invalidEncoding' },
+    { name: 'an escape that is no hex', body: 'customer%5Bname%5D=100%zz', key: 'invalidEncoding' },
+    { name: 'a lone surrogate', body: 'customer%5Bname%5D=%ED%A0%80', key: 'invalidEncoding' },
+    { name: 'a bad escape in a name', body: 'customer%5Bna%GGme%5D=Ana', key: 'invalidEncoding' },
+    { name: 'NUL', body: 'customer%5Bname%5D=Ana%00', key: 'invalidCharacters' },
+    { name: 'BEL', body: 'customer%5Bname%5D=Ana%07', key: 'invalidCharacters' },
+    { name: 'ESC', body: 'customer%5Bname%5D=%1B%5B31mAna', key: 'invalidCharacters' },
+    { name: 'DEL', body: 'customer%5Bname%5D=Ana%7F', key: 'invalidCharacters' },
+    { name: 'a C1 control', body: 'customer%5Bname%5D=Ana%C2%85', key: 'invalidCharacters' },
+    {
+      name: 'a right-to-left override',
+      body: 'customer%5Bname%5D=Ana%E2%80%AEgpj.exe',
+      key: 'invalidCharacters',
+    },
+    { name: 'a bidirectional isolate', body: 'customer%5Bname%5D=%E2%81%A6Ana', key: 'invalidCharacters' },
+    { name: 'a control in a field name', body: 'customer%5Bna%00me%5D=Ana', key: 'invalidCharacters' },
+  ])('refuses $name', ({ body, key }) => {
+    expect(() => parseForm(body)).toThrow(expect.objectContaining({ key }));
+  });
+
+  it('keeps line breaks and tabs, which a note may hold, and marks that are no overrides', () => {
+    expect(parseForm('note=linha%201%0D%0Alinha%202%09fim&name=%E2%80%8FAna')).toEqual({
+      note: 'linha 1\r\nlinha 2\tfim',
+      name: '\u200FAna',
+    });
+  });
+
+  it.each([
+    { name: 'a name', text: 'Ana Lima', single: true },
+    { name: 'a line break', text: 'Ana\nLima', single: false },
+    { name: 'a carriage return', text: 'Ana\rLima', single: false },
+    { name: 'a tab', text: 'Ana\tLima', single: false },
+    { name: 'a line separator', text: 'Ana\u2028Lima', single: false },
+    { name: 'an override', text: '\u202EAna', single: false },
+  ])('counts $name as one line: $single', ({ text, single }) => {
+    expect(isSingleLine(text)).toBe(single);
   });
 
   it('never lets a field reach a prototype', () => {
@@ -96,6 +148,70 @@ describe('the business of a host', () => {
   ])('$name: $host → $slug', ({ host, rules, slug }) => {
     const verdict = verifyHost(host, rules);
     expect(verdict.kind === 'ours' ? verdict.slug : null).toBe(slug);
+  });
+});
+
+describe('clean input', () => {
+  const register = (body: string, language: string) =>
+    request(server, 'POST', '/api/registrations/register', {
+      body,
+      headers: { 'Accept-Language': language },
+    });
+
+  it.each([
+    { name: 'a control character', body: 'customer%5Bname%5D=Ana%1B', key: 'invalidCharacters' as const },
+    {
+      name: 'a bidirectional override',
+      body: 'customer%5Bname%5D=%E2%80%AEAna',
+      key: 'invalidCharacters' as const,
+    },
+    { name: 'a bad escape', body: 'customer%5Bname%5D=Ana%E0%A4%A', key: 'invalidEncoding' as const },
+    {
+      name: 'fields nested too deep',
+      body: 'customer%5Ba%5D%5Bb%5D%5Bc%5D%5Bd%5D%5Be%5D=1',
+      key: 'formTooComplex' as const,
+    },
+    { name: 'a prototype key', body: 'customer%5B__proto__%5D=1', key: 'forbiddenFieldName' as const },
+  ])("answers $name with the server's own text in the device language", async ({ body, key }) => {
+    for (const language of ['pt-BR', 'en-US']) {
+      const reply = await register(body, language);
+      expect({ status: reply.status, json: reply.json }).toEqual({
+        status: 400,
+        json: { messages: [message(language, key, { field: 'name' })] },
+      });
+    }
+  });
+
+  it('refuses a bad escape in a query string', async () => {
+    const reply = await request(server, 'GET', '/api/salons?x=%E0%A4%A');
+    expect(reply).toMatchObject({ status: 400, json: { messages: [message('pt-BR', 'invalidEncoding')] } });
+  });
+
+  it.each([
+    { name: 'a line break', value: 'Ana\nLima' },
+    { name: 'a tab', value: 'Ana\tLima' },
+  ])('refuses $name in a one-line field and changes nothing', async ({ value }) => {
+    const reply = await request(server, 'PUT', '/api/customer', {
+      token: customer.token,
+      form: { customer: { name: value } },
+    });
+    expect(reply).toMatchObject({
+      status: 422,
+      json: { messages: ['Caracteres não permitidos no campo name.'] },
+    });
+    expect(rowOf(customer.row.id)).toEqual(customer.row);
+  });
+
+  it('keeps the line breaks of a rating note', async () => {
+    const salon = addTestSalon(server);
+    const id = insertAppointment(server, customer, salon, { start: Date.now() - 5 * 60 * 60 * 1000 });
+    const note = 'Bom corte.\r\nMas atrasou.';
+    const reply = await request(server, 'POST', `/api/schedules/${id}`, {
+      token: customer.token,
+      form: { schedule_rating: { rating: 3, note } },
+    });
+    expect(reply.status).toBe(200);
+    expect(appointmentRow(server, id)).toMatchObject({ rating: 3, rating_note: note });
   });
 });
 

@@ -3,13 +3,13 @@ import { z } from 'zod';
 import { route, type RouteDef } from '../context';
 import { activateWallet, rewardBenefits, rewardsMovements, rewardsStatus } from '../features/wallet/store';
 import { absoluteUrl } from '../media';
-import { formRecord, parseWith } from '../validation';
+import { formRecord, parseWith, singleLineText } from '../validation';
 
 import { requireActiveWallet, requireWalletFeature } from './wallet';
 
 const activationSchema = z.object({
-  document_id: z.string().max(40),
-  document_type: z.string().max(20),
+  document_id: singleLineText(40),
+  document_type: singleLineText(20),
 });
 
 export const rewardsRoutes: RouteDef[] = [

@@ -27,7 +27,7 @@ import {
 import { text } from '../features/texts';
 import { absoluteUrl } from '../media';
 import { formatMoney } from '../money';
-import { formRecord, idParam, parseWith } from '../validation';
+import { formRecord, idParam, parseWith, singleLineText } from '../validation';
 
 const idText = z
   .string()
@@ -48,10 +48,10 @@ const bookingSchema = z.object({
   service_id: idText,
   user_id: optional(professionalText),
   random_professional: optional(z.enum(['true', 'false'])),
-  start_time: z.string().max(64),
+  start_time: singleLineText(64),
   // Sent back as the slot gave it; the server works the end out from the service itself.
-  end_time: optional(z.string().max(64)),
-  remote_grouping: optional(z.string().max(200)),
+  end_time: optional(singleLineText(64)),
+  remote_grouping: optional(singleLineText(200)),
 });
 
 const totalSchema = z.object({
