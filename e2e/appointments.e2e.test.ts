@@ -1,0 +1,175 @@
+import type { Page, Response } from 'playwright-core';
+
+import { demoCustomer } from './support/demoCustomer';
+import {
+  appUrl,
+  backButton,
+  chooseEntry,
+  named,
+  screenTitle,
+  strings,
+  waitForSplashGone,
+} from './support/app';
+import { uniqueEmail, withScenario, type Scenario } from './support/scenario';
+
+const t = strings('pt-BR');
+const home = t('menu.home');
+const variants = ['demo', 'torvik'];
+
+type ScheduleRecord = {
+  id: number;
+  date_text: string;
+  status: string;
+  can_cancel: boolean;
+  rating?: { rating: number };
+};
+
+function isApi(response: Response, pathname: string, method = 'GET'): boolean {
+  return response.request().method() === method && new URL(response.url()).pathname === `/api${pathname}`;
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name: named(name) }).filter({ visible: true });
+}
+
+// The customer logs in through the login screen that stands in for a locked entry.
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await chooseEntry(page, home, t('menu.mySchedules'));
+  await page.getByPlaceholder(t('input.email'), { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByPlaceholder(t('input.password'), { exact: true }).filter({ visible: true }).fill(password);
+  await button(page, t('buttons.signin')).click();
+}
+
+// A new demo customer of the business, logged in, with the list of My appointments on view; gives the
+// server's answer that the list shows.
+async function startLoggedIn({ page, info, watchers }: Scenario, variant: string, label: string) {
+  const email = uniqueEmail(label);
+  const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
+  watchers.addSecret(password);
+  await demoCustomer(info, variant, email, password);
+  await page.goto(appUrl(info, variant));
+  await waitForSplashGone(page);
+  const history = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 30_000 });
+  await logIn(page, email, password);
+  const list = (await (await history).json()) as ScheduleRecord[];
+  await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+  await page.getByText(list[0].date_text, { exact: true }).waitFor();
+  return list;
+}
+
+/** The appointments' titles as the list shows them, top to bottom. */
+async function rowTitles(page: Page, records: ScheduleRecord[]): Promise<string[]> {
+  const shown: { title: string; top: number }[] = [];
+  for (const { date_text } of records) {
+    const row = page.getByText(date_text, { exact: true }).filter({ visible: true });
+    for (const box of await row.all()) {
+      const rect = await box.boundingBox();
+      if (rect) shown.push({ title: date_text, top: rect.y });
+    }
+  }
+  return shown.sort((a, b) => a.top - b.top).map((row) => row.title);
+}
+
+/** Waits for the list's next answer, then checks that the list shows exactly that answer, in its order. */
+async function expectListShows(page: Page, answer: Promise<Response>, gone: ScheduleRecord[] = []) {
+  const records = (await (await answer).json()) as ScheduleRecord[];
+  const titles = records.map((r) => r.date_text);
+  const deadline = Date.now() + 10_000;
+  let shown: string[] = [];
+  while (Date.now() < deadline) {
+    shown = await rowTitles(page, [...records, ...gone]);
+    if (JSON.stringify(shown) === JSON.stringify(titles)) break;
+    await page.waitForTimeout(100);
+  }
+  expect(shown).toEqual(titles);
+  return records;
+}
+
+describe.each(variants)('appointments of the %s build', (variant) => {
+  it('rates the seeded past appointment from the home prompt, which does not come back', () =>
+    withScenario(`rating-${variant}`, async (scenario) => {
+      const { page, shot } = scenario;
+      const list = await startLoggedIn(scenario, variant, `rating-${variant}`);
+      expect(list.some((r) => r.status === 'closed' && !r.rating)).toBe(true);
+
+      // Home asks for the appointment to rate and lays the prompt over the screen.
+      const asked = page.waitForResponse((r) => isApi(r, '/schedules/unrated'));
+      await chooseEntry(page, home, home);
+      const unrated = (await (await asked).json()) as { id?: number };
+      expect(unrated.id).toBeDefined();
+      const title = page.getByText(t('components.rating.title'), { exact: true });
+      await title.waitFor();
+      await shot('home-prompt');
+
+      // Saving without stars is refused by a toast; four stars and a note are saved.
+      await button(page, t('buttons.save')).click();
+      await page.getByText(t('components.rating.validation.emptyRating'), { exact: true }).waitFor();
+      await button(page, t('components.rating.star').replace('{{stars}}', '4')).click();
+      await page.getByPlaceholder(t('input.note'), { exact: true }).fill('Gostei muito');
+      const saved = page.waitForResponse((r) => isApi(r, `/schedules/${unrated.id}`, 'POST'));
+      await button(page, t('buttons.save')).click();
+      expect((await saved).status()).toBe(200);
+      await page.getByText(t('components.rating.save.success'), { exact: true }).waitFor();
+      await title.waitFor({ state: 'detached' });
+      await shot('rated');
+
+      // Home built anew: the server names nothing more to rate, and no prompt shows.
+      await chooseEntry(page, home, t('menu.locations'));
+      const askedAgain = page.waitForResponse((r) => isApi(r, '/schedules/unrated'));
+      await chooseEntry(page, home, home);
+      expect(((await (await askedAgain).json()) as { id?: number }).id).not.toBe(unrated.id);
+      await page.waitForTimeout(500);
+      await expect(title.count()).resolves.toBe(0);
+
+      // The rated appointment's detail no longer offers the form.
+      const history = page.waitForResponse((r) => isApi(r, '/schedules/history'));
+      await chooseEntry(page, home, t('menu.mySchedules'));
+      const records = (await (await history).json()) as ScheduleRecord[];
+      const rated = records.find((r) => r.id === unrated.id);
+      expect(rated?.rating?.rating).toBe(4);
+      await page.getByText(rated!.date_text, { exact: true }).click();
+      await page.getByTestId('screen-header').filter({ visible: true }).getByText(rated!.date_text).waitFor();
+      await expect(title.count()).resolves.toBe(0);
+      await shot('rated-detail');
+    }));
+
+  it('shows an appointment in the list and its detail, cancels it, and the list shows the truth', () =>
+    withScenario(`cancel-${variant}`, async (scenario) => {
+      const { page, shot } = scenario;
+      const list = await startLoggedIn(scenario, variant, `cancel-${variant}`);
+      expect(await rowTitles(page, list)).toEqual(list.map((r) => r.date_text));
+      await shot('list');
+
+      const upcoming = list.find((r) => r.status === 'open' && r.can_cancel);
+      expect(upcoming).toBeDefined();
+      await page.getByText(upcoming!.date_text, { exact: true }).click();
+      const header = page.getByTestId('screen-header').filter({ visible: true });
+      await header.getByText(upcoming!.date_text).waitFor();
+      await button(page, t('buttons.edit')).waitFor();
+      await shot('detail');
+
+      // Declining the confirmation changes nothing.
+      await button(page, t('buttons.cancel')).click();
+      const dialog = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.confirm') });
+      await dialog.waitFor();
+      await shot('confirm');
+      await dialog.getByRole('button', { name: t('buttons.cancel') }).click();
+      await dialog.waitFor({ state: 'detached' });
+
+      const cancelled = page.waitForResponse((r) => isApi(r, `/schedules/${upcoming!.id}`, 'PUT'));
+      await button(page, t('buttons.cancel')).click();
+      await dialog.getByRole('button', { name: t('buttons.continue') }).click();
+      const answer = page.waitForResponse((r) => isApi(r, '/schedules/history'));
+      expect((await cancelled).status()).toBe(200);
+      const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
+      await success.waitFor();
+      await shot('cancelled');
+      await success.getByRole('button', { name: t('buttons.ok') }).click();
+
+      // Back on the list, as the server now has it: the appointment is gone.
+      await expect(backButton(page).count()).resolves.toBe(0);
+      const after = await expectListShows(page, answer, [upcoming!]);
+      expect(after.map((r) => r.id)).toEqual(list.filter((r) => r.id !== upcoming!.id).map((r) => r.id));
+      await shot('list-after-cancel');
+    }));
+});
