@@ -1,6 +1,5 @@
 import type { Page, Response } from 'playwright-core';
 
-import { demoCustomer } from './support/demoCustomer';
 import {
   appUrl,
   backButton,
@@ -10,6 +9,8 @@ import {
   strings,
   waitForSplashGone,
 } from './support/app';
+import { demoCustomer } from './support/demoCustomer';
+import { requestBusiness } from './support/http';
 import { uniqueEmail, withScenario, type Scenario } from './support/scenario';
 
 const t = strings('pt-BR');
@@ -21,6 +22,7 @@ type ScheduleRecord = {
   date_text: string;
   status: string;
   can_cancel: boolean;
+  hide_rating: boolean;
   rating?: { rating: number };
 };
 
@@ -70,9 +72,8 @@ async function rowTitles(page: Page, records: ScheduleRecord[]): Promise<string[
   return shown.sort((a, b) => a.top - b.top).map((row) => row.title);
 }
 
-/** Waits for the list's next answer, then checks that the list shows exactly that answer, in its order. */
-async function expectListShows(page: Page, answer: Promise<Response>, gone: ScheduleRecord[] = []) {
-  const records = (await (await answer).json()) as ScheduleRecord[];
+/** Checks, until it holds or time runs out, that the list shows exactly these records in their order. */
+async function expectRows(page: Page, records: ScheduleRecord[], gone: ScheduleRecord[] = []) {
   const titles = records.map((r) => r.date_text);
   const deadline = Date.now() + 10_000;
   let shown: string[] = [];
@@ -82,10 +83,55 @@ async function expectListShows(page: Page, answer: Promise<Response>, gone: Sche
     await page.waitForTimeout(100);
   }
   expect(shown).toEqual(titles);
+}
+
+/** Waits for the list's next answer, then checks that the list shows exactly that answer. */
+async function expectListShows(page: Page, answer: Promise<Response>, gone: ScheduleRecord[] = []) {
+  const records = (await (await answer).json()) as ScheduleRecord[];
+  await expectRows(page, records, gone);
   return records;
 }
 
+// A customer registered through the server, with nothing booked yet.
+async function registeredCustomer(info: Scenario['info'], variant: string, email: string, password: string) {
+  const fields: Record<string, string> = {
+    name: 'Cliente Sem Agenda',
+    email,
+    phone_country_code: '55',
+    phone_area_code: '11',
+    phone_number: '912345678',
+    password,
+  };
+  const body = Object.entries(fields)
+    .map(([field, value]) => `customer[${field}]=${encodeURIComponent(value)}`)
+    .join('&');
+  const reply = await requestBusiness(info.port, variant, '/api/registrations/register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  if (reply.status !== 200) throw new Error(`registration failed: ${reply.status} ${reply.body}`);
+}
+
 describe.each(variants)('appointments of the %s build', (variant) => {
+  it('shows a customer without appointments the empty list, whose button opens the booking', () =>
+    withScenario(`empty-${variant}`, async ({ page, info, shot, watchers }) => {
+      const email = uniqueEmail(`empty-${variant}`);
+      const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
+      watchers.addSecret(password);
+      await registeredCustomer(info, variant, email, password);
+      await page.goto(appUrl(info, variant));
+      await waitForSplashGone(page);
+      await logIn(page, email, password);
+
+      await page.getByText(t('screens.mySchedules.emptyTitle'), { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText(t('screens.mySchedules.emptyDescription'), { exact: true }).waitFor();
+      await shot('empty');
+      await button(page, t('buttons.newSchedule')).click();
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.schedule'));
+      await shot('booking-entry');
+    }));
+
   it('rates the seeded past appointment from the home prompt, which does not come back', () =>
     withScenario(`rating-${variant}`, async (scenario) => {
       const { page, shot } = scenario;
@@ -137,8 +183,19 @@ describe.each(variants)('appointments of the %s build', (variant) => {
     withScenario(`cancel-${variant}`, async (scenario) => {
       const { page, shot } = scenario;
       const list = await startLoggedIn(scenario, variant, `cancel-${variant}`);
-      expect(await rowTitles(page, list)).toEqual(list.map((r) => r.date_text));
+      await expectRows(page, list);
       await shot('list');
+
+      // A closed appointment nobody rated offers the form in its detail, without the no-rating button.
+      const unrated = list.find((r) => r.status === 'closed' && !r.rating && !r.hide_rating);
+      expect(unrated).toBeDefined();
+      await page.getByText(unrated!.date_text, { exact: true }).click();
+      await page.getByText(t('components.rating.title'), { exact: true }).waitFor();
+      await expect(button(page, t('buttons.noRating')).count()).resolves.toBe(0);
+      await expect(button(page, t('buttons.edit')).count()).resolves.toBe(0);
+      await shot('detail-rating-form');
+      await backButton(page).click();
+      await backButton(page).waitFor({ state: 'detached' });
 
       const upcoming = list.find((r) => r.status === 'open' && r.can_cancel);
       expect(upcoming).toBeDefined();
