@@ -2,6 +2,7 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   appUrl,
+  catalogue,
   backButton,
   chooseEntry,
   named,
@@ -11,7 +12,7 @@ import {
 } from './support/app';
 import { demoCustomer } from './support/demoCustomer';
 import { requestBusiness } from './support/http';
-import { uniqueEmail, withScenario, type Scenario } from './support/scenario';
+import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
 
 const t = strings('pt-BR');
 const home = t('menu.home');
@@ -90,6 +91,39 @@ async function expectListShows(page: Page, answer: Promise<Response>, gone: Sche
   const records = (await (await answer).json()) as ScheduleRecord[];
   await expectRows(page, records, gone);
   return records;
+}
+
+/** A Firebase ID token of the account, from the emulator's REST sign-in, as the app's SDK gets one. */
+async function idToken(info: Scenario['info'], email: string, password: string): Promise<string> {
+  const res = await fetch(
+    `http://${info.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`sign-in of ${email} failed: ${res.status}`);
+  return body.idToken;
+}
+
+type Slot = { start: string; end: string; start_text: string };
+
+function dayText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The first slot the server offers from tomorrow on for the salon, service and professional. */
+async function firstFreeSlot(info: Scenario['info'], variant: string, base: string): Promise<Slot> {
+  for (let offset = 1; offset <= 7; offset++) {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
+    if (slots.length > 0) return slots[0];
+  }
+  throw new Error('no free slot in the coming week');
 }
 
 // A customer registered through the server, with nothing booked yet.
@@ -228,5 +262,79 @@ describe.each(variants)('appointments of the %s build', (variant) => {
       const after = await expectListShows(page, answer, [upcoming!]);
       expect(after.map((r) => r.id)).toEqual(list.filter((r) => r.id !== upcoming!.id).map((r) => r.id));
       await shot('list-after-cancel');
+    }));
+});
+
+describe.each(variants)('two customers of the %s build after a race for one slot', (variant) => {
+  it('each list agrees with the server: exactly one of them holds the slot', () =>
+    withScenario(`race-lists-${variant}`, async (scenario) => {
+      const { browser, info, watchers } = scenario;
+      const customers = ['ana', 'bia'].map((label) => ({
+        email: uniqueEmail(`race-${label}`),
+        password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+      }));
+      for (const { email, password } of customers) {
+        watchers.addSecret(password);
+        await demoCustomer(info, variant, email, password);
+      }
+
+      // Both save the same slot at the same moment, straight to the server.
+      const [salon] = await catalogue<{ id: number }>(info, variant, '/salons');
+      const [service] = await catalogue<{ id: number }>(info, variant, `/salons/${salon.id}/services`);
+      const [professional] = await catalogue<{ id: number }>(
+        info,
+        variant,
+        `/salons/${salon.id}/services/${service.id}/professionals`,
+      );
+      const base = `/salons/${salon.id}/services/${service.id}/professionals/${professional.id}`;
+      const slot = await firstFreeSlot(info, variant, base);
+      const tokens = await Promise.all(customers.map((c) => idToken(info, c.email, c.password)));
+      tokens.forEach((token) => watchers.addSecret(token));
+      const fields = {
+        salon_id: salon.id,
+        service_id: service.id,
+        user_id: professional.id,
+        start_time: slot.start,
+        end_time: slot.end,
+      };
+      const body = Object.entries(fields)
+        .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
+        .join('&');
+      const replies = await Promise.all(
+        tokens.map((token) =>
+          requestBusiness(info.port, variant, '/api/schedules', {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
+            body,
+          }),
+        ),
+      );
+      const statuses = replies.map((r) => r.status).sort();
+      expect(statuses[0]).toBe(201);
+      expect(statuses[1]).toBeGreaterThanOrEqual(400);
+      const winner = replies.findIndex((r) => r.status === 201);
+      const booked = JSON.parse(replies[winner].body) as ScheduleRecord;
+
+      // Each customer's list, in a browser of their own, is the server's history of that customer.
+      for (const [index, customer] of customers.entries()) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          locale: 'pt-BR',
+          timezoneId: 'America/Sao_Paulo',
+          serviceWorkers: 'block',
+        });
+        await watchers.attach(context);
+        const page = await context.newPage();
+        await page.goto(appUrl(info, variant));
+        await waitForSplashGone(page);
+        const history = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 30_000 });
+        await logIn(page, customer.email, customer.password);
+        const records = await expectListShows(page, history);
+        expect(records.some((r) => r.id === booked.id)).toBe(index === winner);
+        await page.screenshot({
+          path: `${artifactsDir}/race-lists-${variant}-${index === winner ? 'winner' : 'other'}.png`,
+        });
+        await context.close();
+      }
     }));
 });
