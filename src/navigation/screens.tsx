@@ -17,6 +17,16 @@ import {
   SubscriptionDetails,
   Subscriptions,
 } from '../screens/browse';
+import {
+  Money,
+  Rewards,
+  RewardsBenefits,
+  RewardsDetail,
+  Wallet,
+  WalletPackages,
+  WalletRewards,
+  WalletSubscriptions,
+} from '../screens/wallet';
 
 import { NotAvailable } from './NotAvailable';
 import type { ScreenName } from './registry';
@@ -42,14 +52,14 @@ export const screenComponents: ScreenComponents = {
   MySchedules,
   MyScheduleDetails,
   MyAccount: NotAvailable,
-  Wallet: NotAvailable,
-  WalletRewards: NotAvailable,
-  Rewards: NotAvailable,
-  RewardsBenefits: NotAvailable,
-  RewardsDetail: NotAvailable,
-  WalletPackages: NotAvailable,
-  Money: NotAvailable,
-  WalletSubscriptions: NotAvailable,
+  Wallet,
+  WalletRewards,
+  Rewards,
+  RewardsBenefits,
+  RewardsDetail,
+  WalletPackages,
+  Money,
+  WalletSubscriptions,
   Notifications: NotAvailable,
   Login,
 };
