@@ -11,6 +11,8 @@ export type Settings = {
   mediaDir: string;
   mode: ServerMode;
   firebaseProjectId: string;
+  /** Web API key of the Firebase project: checks an existing account's password when it joins a business. */
+  firebaseApiKey: string | undefined;
   /** "host:port" of the Firebase Auth Emulator, or undefined to talk to Firebase itself. */
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
@@ -111,6 +113,7 @@ export function loadSettings(
     mediaDir: env.MEDIA_DIR ? path.resolve(projectRoot, env.MEDIA_DIR) : path.join(dataDir, 'media'),
     mode: readMode(env.SERVER_MODE),
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
+    firebaseApiKey: env.FIREBASE_API_KEY || undefined,
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),

@@ -175,7 +175,43 @@ describe('refusing a registration', () => {
     expect(customersWithEmail(existing.email)).toHaveLength(1);
   });
 
-  it('refuses an e-mail that has a Firebase account already, and leaves that account alone', async () => {
+  it("joins the customer of another business to this one with their account's own password", async () => {
+    const elsewhere = await createCustomer(server, { business: 'torvik' });
+    const reply = await register({ ...valid(), email: elsewhere.email, password: elsewhere.password });
+    expect(reply.status).toBe(200);
+    const rows = customersWithEmail(elsewhere.email);
+    expect(rows.map((row) => [row.business_id, row.firebase_uid]).sort()).toEqual(
+      [
+        [businessOf(server, 'demo').id, elsewhere.uid],
+        [elsewhere.business.id, elsewhere.uid],
+      ].sort(),
+    );
+    const token = await signIn(elsewhere.email, elsewhere.password);
+    for (const business of ['demo', 'torvik']) {
+      const check = await request(server, 'POST', '/api/registrations/check', {
+        token,
+        host: `${business}.localhost:${server.port}`,
+      });
+      expect(check.json).toBe(true);
+    }
+  });
+
+  it('never logs or stores the password it checks', async () => {
+    const user = await createFirebaseUser(server);
+    const logged: unknown[][] = [];
+    setLogSink({ debug: (...args) => logged.push(args), error: (...args) => logged.push(args) });
+    try {
+      await register({ ...valid(), email: user.email, password: `${user.password}-wrong` });
+      expect((await register({ ...valid(), email: user.email, password: user.password })).status).toBe(200);
+    } finally {
+      setLogSink(null);
+    }
+    expect(JSON.stringify(logged)).not.toContain(user.password);
+    const stored = server.ctx.db.prepare('SELECT * FROM customer WHERE email = ?').all(user.email);
+    expect(JSON.stringify(stored)).not.toContain(user.password);
+  });
+
+  it('refuses an e-mail that has a Firebase account with another password, and leaves that account alone', async () => {
     const user = await createFirebaseUser(server);
     const reply = await register({ ...valid(), email: user.email });
     expect(reply).toMatchObject({ status: 422, json: { messages: ['Este e-mail já está em uso.'] } });

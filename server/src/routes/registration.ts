@@ -1,5 +1,5 @@
 import { log } from '../../../src/util/log';
-import { HttpError, route, type RouteDef } from '../context';
+import { HttpError, route, type RouteDef, type ServerContext } from '../context';
 import {
   customerReply,
   failureMessages,
@@ -13,6 +13,8 @@ import {
   type Profile,
 } from '../customers';
 import { message, pickLocale } from '../messages';
+import { checkPassword } from '../passwordCheck';
+import type { Settings } from '../settings';
 import { businessStrings, lookup, offeredLocales } from '../strings';
 import { formRecord } from '../validation';
 
@@ -54,7 +56,10 @@ const register = route({
     const emailInUse = () => new HttpError(422, [message(locale, 'emailInUse')]);
     if (findCustomerByEmail(db, business, profile.email)) throw emailInUse();
 
+    // A Firebase account of this e-mail may exist already (the customer of another business, one
+    // project serving them all): its own password joins it to this business.
     let uid: string;
+    let created = false;
     try {
       const user = await ctx.auth.createUser({
         email: profile.email,
@@ -62,27 +67,40 @@ const register = route({
         displayName: profile.name,
       });
       uid = user.uid;
+      created = true;
     } catch (err) {
       const code = (err as { code?: string }).code ?? '';
       const refusal = firebaseRefusals[code];
-      if (refusal === 'emailInUse') throw emailInUse();
-      if (refusal) {
+      if (refusal === 'emailInUse') {
+        uid = await joinExistingAccount(
+          ctx.settings,
+          profile.email,
+          fields.password ?? '',
+          locale,
+          emailInUse,
+        );
+      } else if (refusal) {
         const text = lookup(businessStrings(db, business, locale), refusal);
         throw new HttpError(422, [text ?? message(locale, 'registrationFailed')]);
+      } else {
+        log.error('Creating a Firebase account failed', code, (err as Error).message);
+        throw new HttpError(503, [message(locale, 'registrationFailed')]);
       }
-      log.error('Creating a Firebase account failed', code, (err as Error).message);
-      throw new HttpError(503, [message(locale, 'registrationFailed')]);
     }
 
     try {
       const row = insertCustomer(db, business, uid, profile);
       return { customer: customerReply(row) };
     } catch (err) {
-      // The account without its customer would be a login that this business refuses forever.
-      try {
-        await ctx.auth.deleteUser(uid);
-      } catch (rollbackErr) {
-        log.error('Removing the Firebase account of a failed registration failed', uid, rollbackErr);
+      // An account made just now, without its customer, would be a login that this business refuses
+      // forever; an account that existed before belongs to its other businesses and stays.
+      // (Unless a racing registration with the same password has joined it meanwhile.)
+      if (created && !accountInUse(db, uid)) {
+        try {
+          await ctx.auth.deleteUser(uid);
+        } catch (rollbackErr) {
+          log.error('Removing the Firebase account of a failed registration failed', uid, rollbackErr);
+        }
       }
       if (isUniqueViolation(err)) throw emailInUse();
       log.error('Storing a new customer failed', err);
@@ -90,6 +108,24 @@ const register = route({
     }
   },
 });
+
+function accountInUse(db: ServerContext['db'], uid: string): boolean {
+  return db.prepare('SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(uid) !== undefined;
+}
+
+/** The uid of the existing account when the password is its own; else the e-mail is in use. */
+async function joinExistingAccount(
+  settings: Settings,
+  email: string,
+  password: string,
+  locale: string,
+  emailInUse: () => HttpError,
+): Promise<string> {
+  const verdict = await checkPassword(settings, email, password);
+  if (verdict.kind === 'valid') return verdict.uid;
+  if (verdict.kind === 'refused') throw emailInUse();
+  throw new HttpError(503, [message(locale, 'registrationFailed')]);
+}
 
 const check = route({
   method: 'POST',
