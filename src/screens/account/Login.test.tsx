@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { sendPasswordResetEmail, signInWithEmailAndPassword } from 'firebase/auth';
+import { sendPasswordResetEmail, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { register } from '../../api/endpoints';
+import { register, registrationCheck } from '../../api/endpoints';
 import { useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
-import { alertError, alertSuccess, waitUntil } from '../../feedback';
+import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
 import { makeConfig } from '../../navigation/testing';
 import { setLogSink } from '../../util/log';
 
@@ -12,12 +12,18 @@ import { getCountryFlag } from './customer';
 import { Login } from './Login';
 
 jest.mock('../../config/ConfigContext', () => ({ useConfigContext: jest.fn() }));
-jest.mock('../../feedback', () => ({ alertError: jest.fn(), alertSuccess: jest.fn(), waitUntil: jest.fn() }));
-jest.mock('../../api/endpoints', () => ({ register: jest.fn() }));
+jest.mock('../../feedback', () => ({
+  alertConfirm: jest.fn(),
+  alertError: jest.fn(),
+  alertSuccess: jest.fn(),
+  waitUntil: jest.fn(),
+}));
+jest.mock('../../api/endpoints', () => ({ register: jest.fn(), registrationCheck: jest.fn() }));
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => 'the-auth' }));
 jest.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
+  signOut: jest.fn(),
 }));
 
 const strings = {
@@ -27,6 +33,8 @@ const strings = {
       signin: 'Entre com sua conta',
       newPassword: 'Esqueci minha senha',
       loginError: 'Falha no login',
+      noAccountTitle: 'Sem cadastro aqui',
+      noAccountText: 'Este e-mail ainda não tem cadastro aqui.',
       forgotPasswordTitle: 'Recuperar senha',
       forgot: 'Informe seu e-mail',
       forgotError: 'Falha na recuperação',
@@ -90,6 +98,7 @@ afterEach(() => setLogSink(null));
 beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
+  jest.mocked(registrationCheck).mockResolvedValue(true);
   jest.mocked(waitUntil).mockImplementation((action) => {
     pending.push(Promise.resolve(typeof action === 'function' ? action() : action).then(() => undefined));
   });
@@ -135,6 +144,25 @@ describe('login form', () => {
       expect(screen.getByPlaceholderText('E-mail')).toHaveDisplayValue('ana@example.com');
     },
   );
+
+  it('tells a customer whom this business does not know, and offers the registration with the e-mail', async () => {
+    jest.mocked(registrationCheck).mockResolvedValueOnce(false);
+    showLogin();
+    type('E-mail', 'ana@example.com');
+    type('Senha', 'secret');
+    press('Entrar');
+    await actionsDone();
+    expect(signOut).toHaveBeenCalledWith('the-auth');
+    expect(alertError).not.toHaveBeenCalled();
+    expect(alertConfirm).toHaveBeenCalledWith(
+      'Sem cadastro aqui',
+      'Este e-mail ainda não tem cadastro aqui.',
+      expect.any(Function),
+    );
+    act(() => jest.mocked(alertConfirm).mock.calls[0][2]!());
+    expect(screen.getByPlaceholderText('Nome')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('E-mail')).toHaveDisplayValue('ana@example.com');
+  });
 
   it('comes back empty from the recovery form', () => {
     showLogin();

@@ -16,7 +16,7 @@ import { Screen } from '../../components/ScreenContainer';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useConfigContext } from '../../config/ConfigContext';
 import { tkey } from '../../config/translate';
-import { alertError, alertSuccess, waitUntil } from '../../feedback';
+import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
 import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
 
 import { localeChoices } from './customer';
@@ -38,21 +38,27 @@ type Mode = 'login' | 'forgot' | 'register';
  */
 export function Login() {
   const [mode, setMode] = useState<Mode>('login');
+  // The e-mail of a sign-in this business did not know, offered to the registration form.
+  const [registerEmail, setRegisterEmail] = useState<string | undefined>(undefined);
+  const goToRegister = (email?: string) => {
+    setRegisterEmail(email);
+    setMode('register');
+  };
   // Each form is a component of its own, so whatever was typed goes when the mode changes.
   switch (mode) {
     case 'forgot':
       return <ForgotPasswordForm returnToLogin={() => setMode('login')} />;
     case 'register':
-      return <RegisterForm returnToLogin={() => setMode('login')} />;
+      return <RegisterForm initialEmail={registerEmail} returnToLogin={() => setMode('login')} />;
     default:
-      return <LoginForm goToForgot={() => setMode('forgot')} goToRegister={() => setMode('register')} />;
+      return <LoginForm goToForgot={() => setMode('forgot')} goToRegister={goToRegister} />;
   }
 }
 
 function useAccountFeedback(): AccountFeedback {
   const { translate, translateFirebaseError, translateApiError } = useConfigContext();
   return useMemo(
-    () => ({ translate, translateFirebaseError, translateApiError, alertError, alertSuccess }),
+    () => ({ translate, translateFirebaseError, translateApiError, alertError, alertSuccess, alertConfirm }),
     [translate, translateFirebaseError, translateApiError],
   );
 }
@@ -77,7 +83,7 @@ function FormLayout({ titleKey, children, buttons }: FormLayoutProps) {
   );
 }
 
-type LoginFormProps = { goToForgot: () => void; goToRegister: () => void };
+type LoginFormProps = { goToForgot: () => void; goToRegister: (email?: string) => void };
 
 export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
   const { translate, colors } = useConfigContext();
@@ -91,7 +97,7 @@ export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
       alertError(translate('screens.login.loginError'), errors);
       return;
     }
-    waitUntil(() => login(email, password, feedback));
+    waitUntil(() => login(email, password, feedback, goToRegister));
   };
 
   return (
@@ -100,7 +106,7 @@ export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
       buttons={
         <>
           <Button text={translate('buttons.signin')} onPress={handleLogin} />
-          <Button text={translate('buttons.signup')} onPress={goToRegister} />
+          <Button text={translate('buttons.signup')} onPress={() => goToRegister()} />
         </>
       }
     >
@@ -115,6 +121,7 @@ export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
 }
 
 type ReturnProps = { returnToLogin: () => void };
+type RegisterProps = ReturnProps & { initialEmail?: string };
 
 export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
   const { translate, colors } = useConfigContext();
@@ -148,11 +155,12 @@ export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
 
 type CustomerField = keyof Customer & string;
 
-export function RegisterForm({ returnToLogin }: ReturnProps) {
+export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
   const { translate, availableLocales, locale, defaultCountryCode } = useConfigContext();
   const feedback = useAccountFeedback();
   const [customer, setCustomer] = useState<Partial<Customer>>(() => ({
     phoneCountryCode: defaultCountryCode,
+    ...(initialEmail ? { email: initialEmail } : {}),
   }));
   const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
 

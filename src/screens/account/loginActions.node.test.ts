@@ -49,12 +49,17 @@ afterEach(async () => {
 
 function recordingFeedback() {
   const translator = createTranslator('pt-BR', strings);
-  const feedback: AccountFeedback & { alertError: jest.Mock; alertSuccess: jest.Mock } = {
+  const feedback: AccountFeedback & {
+    alertError: jest.Mock;
+    alertSuccess: jest.Mock;
+    alertConfirm: jest.Mock;
+  } = {
     translate: translator.translate,
     translateFirebaseError: translator.translateFirebaseError,
     translateApiError: translator.translateApiError,
     alertError: jest.fn(),
     alertSuccess: jest.fn(),
+    alertConfirm: jest.fn(),
   };
   return { feedback, t: translator.translate };
 }
@@ -83,10 +88,13 @@ async function resetEmailsTo(email: string): Promise<OobCode[]> {
 }
 
 describe('login', () => {
+  const offerRegistration = jest.fn();
+  beforeEach(() => offerRegistration.mockClear());
+
   it('signs in a customer and shows nothing', async () => {
     const customer = await createCustomer(server);
     const { feedback } = recordingFeedback();
-    await login(customer.email, customer.password, feedback);
+    await login(customer.email, customer.password, feedback, offerRegistration);
     expect(getFirebaseAuth().currentUser?.email).toBe(customer.email);
     expect(feedback.alertError).not.toHaveBeenCalled();
   });
@@ -102,7 +110,7 @@ describe('login', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       notified.length = 0;
       const { feedback } = recordingFeedback();
-      await login(customer.email, customer.password, feedback);
+      await login(customer.email, customer.password, feedback, offerRegistration);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(notified).toEqual([null, customer.email]);
       expect(feedback.alertError).not.toHaveBeenCalled();
@@ -119,7 +127,12 @@ describe('login', () => {
       seen.push(error);
       return feedback.translateFirebaseError(error);
     });
-    await login(customer.email, `${customer.password}-wrong`, { ...feedback, translateFirebaseError: spy });
+    await login(
+      customer.email,
+      `${customer.password}-wrong`,
+      { ...feedback, translateFirebaseError: spy },
+      offerRegistration,
+    );
     expect(getFirebaseAuth().currentUser).toBeNull();
     const code = (seen[0] as { code?: string }).code ?? '';
     expect(code).toMatch(/^auth\/(wrong-password|invalid-credential|invalid-login-credentials)$/);
@@ -127,6 +140,39 @@ describe('login', () => {
     expect(text).not.toBe(t('firebase.default'));
     expect(text).not.toBe(normalizeFirebaseCode(code));
     expect(feedback.alertError.mock.calls).toEqual([[t('screens.login.loginError'), text]]);
+  });
+});
+
+describe('a login this business does not know', () => {
+  it('is told so, signed out, offered the registration, and joined by it with the same password', async () => {
+    const elsewhere = await createCustomer(server, { business: 'torvik' });
+    const { feedback, t } = recordingFeedback();
+    const offerRegistration = jest.fn();
+    await login(elsewhere.email, elsewhere.password, feedback, offerRegistration);
+    expect(getFirebaseAuth().currentUser).toBeNull();
+    expect(feedback.alertError).not.toHaveBeenCalled();
+    expect(feedback.alertConfirm).toHaveBeenCalledWith(
+      t('screens.login.noAccountTitle'),
+      t('screens.login.noAccountText'),
+      expect.any(Function),
+    );
+    feedback.alertConfirm.mock.calls[0][2]();
+    expect(offerRegistration).toHaveBeenCalledWith(elsewhere.email);
+
+    await registerUser({ ...newCustomer(elsewhere.email), password: elsewhere.password }, feedback);
+    expect(feedback.alertError).not.toHaveBeenCalled();
+    expect(getFirebaseAuth().currentUser?.uid).toBe(elsewhere.uid);
+    expect(await revalidateAuth(getFirebaseAuth().currentUser)).not.toBeNull();
+  });
+
+  it("is refused with the server's message when registering with another password", async () => {
+    const elsewhere = await createCustomer(server, { business: 'torvik' });
+    const { feedback, t } = recordingFeedback();
+    await registerUser(newCustomer(elsewhere.email), feedback);
+    expect(feedback.alertError.mock.calls).toEqual([
+      [t('screens.login.registerError'), 'Este e-mail já está em uso.'],
+    ]);
+    expect(getFirebaseAuth().currentUser).toBeNull();
   });
 });
 

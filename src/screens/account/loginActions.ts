@@ -1,6 +1,6 @@
 import { sendPasswordResetEmail, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { register } from '../../api/endpoints';
+import { register, registrationCheck } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
 import { getFirebaseAuth } from '../../session/firebase';
 
@@ -25,6 +25,7 @@ export type AccountFeedback = {
   translateApiError: (error: unknown) => string;
   alertError: (title: string, message: string) => void;
   alertSuccess: (title: string, message: string) => void;
+  alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
 };
 
 const joinLines = (texts: string[]) => texts.filter((text) => text !== '').join('\n');
@@ -45,16 +46,39 @@ export function registerErrors(customer: Partial<Customer>, translate: Translate
   return joinLines(validateCustomer(customer).map((key) => translate(key)));
 }
 
-// Success needs no word here: the session hears of the new user from Firebase and takes over.
-export async function login(email: string, password: string, feedback: AccountFeedback): Promise<void> {
+/**
+ * Signs in. Success needs no word here: the session hears of the new user from Firebase and takes over.
+ * But one Firebase project serves every business, so a login can be good and still unknown to this
+ * one: then the customer is told so, signed out again, and offered the registration form for that
+ * e-mail (`offerRegistration`), where the same password joins the account to this business.
+ */
+export async function login(
+  email: string,
+  password: string,
+  feedback: AccountFeedback,
+  offerRegistration: (email: string) => void,
+): Promise<void> {
+  const { translate } = feedback;
   try {
     await signInAnew(email, password);
   } catch (error) {
-    feedback.alertError(
-      feedback.translate('screens.login.loginError'),
-      feedback.translateFirebaseError(error),
-    );
+    feedback.alertError(translate('screens.login.loginError'), feedback.translateFirebaseError(error));
+    return;
   }
+  let known: unknown;
+  try {
+    known = await registrationCheck();
+  } catch (error) {
+    feedback.alertError(translate('screens.login.loginError'), feedback.translateApiError(error));
+    return;
+  }
+  if (known) return;
+  await signOut(getFirebaseAuth());
+  feedback.alertConfirm(
+    translate('screens.login.noAccountTitle'),
+    translate('screens.login.noAccountText'),
+    () => offerRegistration(email),
+  );
 }
 
 export async function forgotPassword(
