@@ -299,7 +299,8 @@ describe('every endpoint sends its method, path, access and fields', () => {
       body: '',
     },
   ])('$name', async ({ call, method, url, access, body }) => {
-    await call();
+    // What goes out is the point here; the canned reply does not have every endpoint's shape.
+    await call().catch(() => undefined);
     expect(loopback.server.received).toHaveLength(1);
     const [request] = loopback.server.received;
     expect(request.method).toBe(method);
@@ -312,7 +313,7 @@ describe('every endpoint sends its method, path, access and fields', () => {
 describe('replies and failures', () => {
   it('returns the parsed reply', async () => {
     loopback.server.replyWith({ status: 200, body: '[{"id":1,"name":"Centro"}]' });
-    await expect(listSalons()).resolves.toEqual([{ id: 1, name: 'Centro' }]);
+    await expect(listSalons()).resolves.toEqual([expect.objectContaining({ id: 1, name: 'Centro' })]);
   });
 
   it('passes a refusal on unchanged', async () => {
@@ -369,9 +370,14 @@ describe('replies and failures', () => {
     expect(loopback.errors).toEqual([]);
   });
 
+  it('getUnrated gives nothing for a reply that is not an appointment', async () => {
+    loopback.server.replyWith({ status: 200, body: '"none"' });
+    await expect(getUnrated()).resolves.toBeUndefined();
+  });
+
   it('getUnrated gives the server reply when there is one', async () => {
     loopback.server.replyWith({ status: 200, body: '{"id":41}' });
-    await expect(getUnrated()).resolves.toEqual({ id: 41 });
+    await expect(getUnrated()).resolves.toMatchObject({ id: 41 });
   });
 });
 

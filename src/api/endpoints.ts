@@ -33,6 +33,25 @@ import type {
   SubscriptionPlan,
   WalletStatus,
 } from './types';
+import {
+  expectList,
+  expectRecord,
+  readBenefit,
+  readCustomerSubscription,
+  readMessage,
+  readPackage,
+  readPlan,
+  readProfessional,
+  readRewardsMovements,
+  readRewardsSummary,
+  readSalon,
+  readSchedule,
+  readScheduleTotal,
+  readService,
+  readSlot,
+  readStatementEntry,
+  readWalletStatus,
+} from './readers';
 
 // Words break at separators, at a lower-to-upper change, between letters and digits, and before the
 // last capital of an acronym that runs into a word: phoneCountryCode, address2, XMLHttp.
@@ -143,13 +162,13 @@ export function getConfig(loggedIn: boolean): Promise<AppConfig> {
 }
 
 export function getMessages(): Promise<Message[]> {
-  return authenticatedGet<Message[]>('/messages');
+  return authenticatedGet('/messages').then(expectList(readMessage));
 }
 
 // Appointments
 
 export function listSchedules(): Promise<Schedule[]> {
-  return authenticatedGet<Schedule[]>('/schedules/history');
+  return authenticatedGet('/schedules/history').then(expectList(readSchedule));
 }
 
 export function cancelSchedule(id: Id): Promise<unknown> {
@@ -163,7 +182,11 @@ export function saveRating(id: Id, rating: number, note: string): Promise<unknow
 // The rating prompt is a courtesy: when it cannot be asked for, the home screen simply shows none.
 export async function getUnrated(): Promise<Schedule | null | undefined> {
   try {
-    return await authenticatedGet<Schedule | null>('/schedules/unrated');
+    const reply = await authenticatedGet('/schedules/unrated');
+    if (reply === null) return null;
+    // Without an id there is nothing to rate.
+    const schedule = readSchedule(reply);
+    return schedule?.id ? schedule : undefined;
   } catch {
     return undefined;
   }
@@ -177,7 +200,9 @@ export function listScheduleSlots(
   professionalId?: Id | null,
 ): Promise<Slot[]> {
   const professional = professionalId && professionalId !== '0' ? `/professionals/${professionalId}` : '';
-  return get<Slot[]>(`/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`);
+  return get(`/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`).then(
+    expectList(readSlot),
+  );
 }
 
 // The no-preference choice is saved as professional -1, and the caller's booking keeps that change.
@@ -188,48 +213,48 @@ export function saveSchedule(booking: Booking): Promise<unknown> {
 
 export function totalSchedule(booking: Booking, day: Date): Promise<ScheduleTotal> {
   const professionalId = booking.random_professional ? -1 : (booking.user_id ?? undefined);
-  return authenticatedGet<ScheduleTotal>('/schedules/total', {
+  return authenticatedGet('/schedules/total', {
     salon_id: booking.salon_id,
     service_id: booking.service_id,
     professional_id: professionalId,
     date: dateToTextJson(day),
-  });
+  }).then(expectRecord(readScheduleTotal));
 }
 
 // Browsing
 
 export function listSalons(): Promise<Salon[]> {
-  return get<Salon[]>('/salons');
+  return get('/salons').then(expectList(readSalon));
 }
 
 export function listServices(): Promise<Service[]> {
-  return get<Service[]>('/services');
+  return get('/services').then(expectList(readService));
 }
 
 export function listServicesBySalon(salonId: Id): Promise<Service[]> {
-  return get<Service[]>(`/salons/${salonId}/services`);
+  return get(`/salons/${salonId}/services`).then(expectList(readService));
 }
 
 export function listProfessionals(salonId: Id): Promise<Professional[]> {
-  return get<Professional[]>(`/salons/${salonId}/professionals`);
+  return get(`/salons/${salonId}/professionals`).then(expectList(readProfessional));
 }
 
 export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Promise<Professional[]> {
-  return get<Professional[]>(`/salons/${salonId}/services/${serviceId}/professionals`);
+  return get(`/salons/${salonId}/services/${serviceId}/professionals`).then(expectList(readProfessional));
 }
 
 export function listPackages(): Promise<Package[]> {
-  return get<Package[]>('/packages');
+  return get('/packages').then(expectList(readPackage));
 }
 
 export function listSubscriptions(): Promise<SubscriptionPlan[]> {
-  return get<SubscriptionPlan[]>('/subscription_plans');
+  return get('/subscription_plans').then(expectList(readPlan));
 }
 
 // Wallet
 
 export function walletStatus(): Promise<WalletStatus> {
-  return authenticatedGet<WalletStatus>('/wallets');
+  return authenticatedGet('/wallets').then(expectRecord(readWalletStatus));
 }
 
 export function activeWallet(documentType: string, documentNumber: string): Promise<ActivationResponse> {
@@ -239,31 +264,31 @@ export function activeWallet(documentType: string, documentNumber: string): Prom
 }
 
 export function moneyStatement(): Promise<StatementEntry[]> {
-  return authenticatedGet<StatementEntry[]>('/wallets/money_statement');
+  return authenticatedGet('/wallets/money_statement').then(expectList(readStatementEntry));
 }
 
 export function packagesStatement(): Promise<StatementEntry[]> {
-  return authenticatedGet<StatementEntry[]>('/wallets/packages_statement');
+  return authenticatedGet('/wallets/packages_statement').then(expectList(readStatementEntry));
 }
 
 export function rewardsStatements(): Promise<StatementEntry[]> {
-  return authenticatedGet<StatementEntry[]>('/wallets/rewards_statement');
+  return authenticatedGet('/wallets/rewards_statement').then(expectList(readStatementEntry));
 }
 
 export function subscriptions(id: Id): Promise<CustomerSubscription> {
-  return authenticatedGet<CustomerSubscription>(`/wallets/subscriptions/${id}`);
+  return authenticatedGet(`/wallets/subscriptions/${id}`).then(expectRecord(readCustomerSubscription));
 }
 
 export function lisRewardsBenefits(): Promise<Benefit[]> {
-  return get<Benefit[]>('/rewards/benefits');
+  return get('/rewards/benefits').then(expectList(readBenefit));
 }
 
 // Rewards
 
 export function rewardsSummary(): Promise<RewardsSummary> {
-  return authenticatedGet<RewardsSummary>('/rewards');
+  return authenticatedGet('/rewards').then(expectRecord(readRewardsSummary));
 }
 
 export function rewardsStatement(): Promise<RewardsMovements> {
-  return authenticatedGet<RewardsMovements>('/rewards/movements');
+  return authenticatedGet('/rewards/movements').then(expectRecord(readRewardsMovements));
 }
