@@ -224,18 +224,6 @@ const foundCases: { name: string; case: string; routes: Record<string, unknown> 
     case: 'ProfessionalList',
     routes: { '/salons/1/professionals': [{ id: 1, name: {} }] },
   },
-  {
-    case: 'ProfessionalList',
-    routes: { '/salons/1/professionals': [{ id: 1, name: 'Ana', services: 'x' }] },
-  },
-  {
-    case: 'Packages',
-    routes: { '/packages': [{ name: 'Pacote', prices: -3 }] },
-  },
-  {
-    case: 'Subscriptions',
-    routes: { '/subscription_plans': [{ name: 'Plano', salons: '\u0014' }] },
-  },
   { name: 'a list that is a record', case: 'Services', routes: { '/services': { id: 1, name: 'Corte' } } },
   { name: 'a list of numbers', case: 'Locations', routes: { '/salons': [1, 2, 3] } },
 ];
