@@ -215,3 +215,36 @@ async function dismissDialogs(page: Page): Promise<void> {
     await page.waitForTimeout(200);
   }
 }
+
+describe('going offline and back', () => {
+  it('a list that was loading when the phone went offline shows the error view, and the next visit loads', () =>
+    withScenario(
+      'offline-and-back',
+      async ({ page, context, shot, info: stack }) => {
+        const [salon] = await catalogue<{ name: string }>(stack, 'demo', '/salons');
+        await page.goto(appUrl(stack, 'demo'));
+        await waitForSplashGone(page);
+        // The reply is on its way when the link drops.
+        proxy.fail('/api/salons', { kind: 'delay', ms: 1500 });
+        await chooseEntry(page, home, t('menu.locations'));
+        await context.setOffline(true);
+        // A reply already under way may still arrive; either way the screen settles on the truth.
+        await errorView(page)
+          .or(shown(page, salon.name).first())
+          .waitFor({ timeout: e2eRequestTimeoutMs + 5000 });
+        await shot('offline');
+
+        // Still offline: another entry fails too, and nothing hangs.
+        await chooseEntry(page, home, t('menu.services'));
+        await errorView(page).waitFor({ timeout: e2eRequestTimeoutMs + 5000 });
+
+        await context.setOffline(false);
+        proxy.lift();
+        await chooseEntry(page, home, t('menu.locations'));
+        await shown(page, salon.name).first().waitFor();
+        await expect(errorView(page).count()).resolves.toBe(0);
+        await shot('back-online');
+      },
+      { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+    ));
+});
