@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../screens/account/Login';
+import { MyAccount } from '../screens/account/MyAccount';
 import { Home } from '../screens/booking/Home';
 import { MyScheduleDetails } from '../screens/booking/MyScheduleDetails';
 import { MySchedules } from '../screens/booking/MySchedules';
@@ -51,7 +52,7 @@ export const screenComponents: ScreenComponents = {
   Schedule: NotAvailable,
   MySchedules,
   MyScheduleDetails,
-  MyAccount: NotAvailable,
+  MyAccount,
   Wallet,
   WalletRewards,
   Rewards,

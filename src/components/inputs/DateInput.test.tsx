@@ -55,7 +55,12 @@ describe('DateInput', () => {
     const input = showDateInput({ onChangeValue });
     await userEvent.type(input, '251');
     expect(input).toHaveDisplayValue('25/1');
-    expect(onChangeValue.mock.calls).toEqual([[undefined], [undefined], [undefined]]);
+    // The text comes along, so that a form can tell an unfinished date from an empty field.
+    expect(onChangeValue.mock.calls).toEqual([
+      [undefined, '2'],
+      [undefined, '25'],
+      [undefined, '25/1'],
+    ]);
   });
 
   it('drops digits beyond the eighth', async () => {
@@ -67,7 +72,7 @@ describe('DateInput', () => {
   it('gives no date for the 31st of February', async () => {
     const onChangeValue = jest.fn();
     await userEvent.type(showDateInput({ onChangeValue }), '31022020');
-    expect(onChangeValue).toHaveBeenLastCalledWith(undefined);
+    expect(onChangeValue).toHaveBeenLastCalledWith(undefined, '31/02/2020');
   });
 
   it('never yields a date for a configured format of another shape', async () => {
@@ -75,7 +80,7 @@ describe('DateInput', () => {
     const input = showDateInput({ onChangeValue }, { formats: { date: { defaultDate: 'yyyy-MM-dd' } } });
     await userEvent.type(input, '19901225');
     expect(input).toHaveDisplayValue('19/90/1225');
-    expect(onChangeValue).toHaveBeenLastCalledWith(undefined);
+    expect(onChangeValue).toHaveBeenLastCalledWith(undefined, '19/90/1225');
   });
 
   it('lets the screen override its presets', () => {

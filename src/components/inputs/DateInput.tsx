@@ -8,8 +8,8 @@ import { TextField, type TextFieldProps } from './TextField';
 export type DateInputProps = Omit<TextFieldProps, 'value' | 'defaultValue' | 'onChangeText'> & {
   /** the date shown at first, or none */
   defaultValue?: Date | null;
-  /** after each edit: the date the text denotes, or nothing */
-  onChangeValue?: (date: Date | undefined) => void;
+  /** after each edit: the date the text denotes, or nothing, and the text as shown */
+  onChangeValue?: (date: Date | undefined, text: string) => void;
 };
 
 /** A date typed as digits; the slashes are written by the field. */
@@ -23,7 +23,7 @@ export function DateInput({ defaultValue, onChangeValue, ...props }: DateInputPr
   const edit = (typed: string) => {
     const masked = formatDate(typed);
     setText(masked);
-    onChangeValue?.(safeTextToDate(masked, pattern));
+    onChangeValue?.(safeTextToDate(masked, pattern), masked);
   };
 
   return (

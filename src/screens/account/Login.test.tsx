@@ -68,6 +68,7 @@ const strings = {
       invalidAreaCode: 'DDD inválido',
       invalidPhone: 'Telefone inválido',
       invalidCurrentPassword: 'Informe a senha',
+      invalidBirthdate: 'Data de nascimento inválida',
     },
   },
   availableLocales: { 'pt-BR': 'Português', 'en-US': 'English' },
@@ -299,18 +300,33 @@ describe('registration form', () => {
   });
 
   it.each`
-    name                         | typed         | birthdate
-    ${'never touched'}           | ${undefined}  | ${undefined}
-    ${'a whole date'}            | ${'25121990'} | ${'1990-12-25'}
-    ${'a date without its year'} | ${'2512'}     | ${''}
+    name                        | typed                                                            | birthdate
+    ${'never touched'}          | ${undefined}                                                     | ${undefined}
+    ${'a whole date'}           | ${'25121990'}                                                    | ${'1990-12-25'}
+    ${'a date typed and wiped'} | ${'2512{Backspace}{Backspace}{Backspace}{Backspace}{Backspace}'} | ${''}
   `('sends the birth date of $name', async ({ typed, birthdate }: { typed?: string; birthdate?: string }) => {
     openRegistration();
     fillValid();
     if (typed !== undefined) await userEvent.type(screen.getByPlaceholderText('Nascimento'), typed);
     press('Criar conta');
     await actionsDone();
+    expect(alertError).not.toHaveBeenCalled();
     expect(sent()?.birthdate).toBe(birthdate);
     expect(Object.keys(sent() ?? {}).includes('birthdate')).toBe(birthdate !== undefined);
+  });
+
+  it.each`
+    name                     | typed
+    ${'without its year'}    | ${'2512'}
+    ${'that does not exist'} | ${'31022020'}
+  `('refuses a birth date $name instead of dropping it', async ({ typed }: { typed: string }) => {
+    openRegistration();
+    fillValid();
+    await userEvent.type(screen.getByPlaceholderText('Nascimento'), typed);
+    press('Criar conta');
+    expect(alertError).toHaveBeenCalledWith('Falha no cadastro', 'Data de nascimento inválida');
+    expect(waitUntil).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('shows the server messages and does not sign in when the server refuses', async () => {

@@ -19,7 +19,7 @@ import { tkey } from '../../config/translate';
 import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
 import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
 
-import { localeChoices } from './customer';
+import { localeChoices, unreadableDate, withField, type CustomerField } from './customer';
 import {
   forgotErrors,
   forgotPassword,
@@ -153,8 +153,6 @@ export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
   );
 }
 
-type CustomerField = keyof Customer & string;
-
 export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
   const { translate, availableLocales, locale, defaultCountryCode } = useConfigContext();
   const feedback = useAccountFeedback();
@@ -162,21 +160,15 @@ export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
     phoneCountryCode: defaultCountryCode,
     ...(initialEmail ? { email: initialEmail } : {}),
   }));
+  const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
   const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
 
-  // A field that was never set stays out of the record, so it is not sent at all.
   const updateField = useCallback((field: CustomerField, value: string | undefined) => {
-    setCustomer((record) => {
-      if (value !== undefined) return { ...record, [field]: value.trim() };
-      if (!(field in record)) return record;
-      const rest = { ...record };
-      delete rest[field];
-      return rest;
-    });
+    setCustomer((record) => withField(record, field, value));
   }, []);
 
   const handleRegister = () => {
-    const errors = registerErrors(customer, translate);
+    const errors = registerErrors(customer, birthdateUnreadable, translate);
     if (errors !== '') {
       alertError(translate('screens.login.registerError'), errors);
       return;
@@ -218,7 +210,10 @@ export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
       <DateInput
         placeholder={translate('input.birthdate')}
         defaultValue={safeTextToDateJson(customer.birthdate)}
-        onChangeValue={(date) => updateField('birthdate', date ? dateToTextJson(date) : '')}
+        onChangeValue={(date, text) => {
+          updateField('birthdate', date ? dateToTextJson(date) : '');
+          setBirthdateUnreadable(unreadableDate(date, text));
+        }}
       />
       {locales.length > 1 ? (
         <Dropdown

@@ -5,8 +5,10 @@ import type { Customer } from '../../api/types';
 import {
   countryCodes,
   countryCodeUsesAreaCode,
+  formErrors,
   getCountryFlag,
   localeChoices,
+  unreadableDate,
   validateCustomer,
   validEmail,
   validRequiredEmail,
@@ -198,6 +200,30 @@ describe('validateCustomer', () => {
       'input.errors.invalidPhone',
       'input.errors.invalidCurrentPassword',
     ]);
+  });
+});
+
+describe('formErrors', () => {
+  it.each`
+    name                                                       | record                                                                                              | unreadable | keys
+    ${'a readable date on a valid record'}                     | ${{ name: 'Ana Maria', email: 'a@b.co', phoneCountryCode: '351', phoneNumber: '1', password: 'x' }} | ${false}   | ${[]}
+    ${'an unreadable date alone'}                              | ${{ name: 'Ana Maria', email: 'a@b.co', phoneCountryCode: '351', phoneNumber: '1', password: 'x' }} | ${true}    | ${['input.errors.invalidBirthdate']}
+    ${'an unreadable date before the password, in form order'} | ${{}}                                                                                               | ${true}    | ${['input.errors.invalidName', 'input.errors.invalidEmail', 'input.errors.invalidCountryCode', 'input.errors.invalidAreaCode', 'input.errors.invalidPhone', 'input.errors.invalidBirthdate', 'input.errors.invalidCurrentPassword']}
+  `(
+    '$name',
+    ({ record, unreadable, keys }: { record: Partial<Customer>; unreadable: boolean; keys: string[] }) => {
+      expect(formErrors(record, unreadable)).toEqual(keys);
+    },
+  );
+
+  it.each`
+    name                | date                      | text            | unreadable
+    ${'an empty field'} | ${undefined}              | ${''}           | ${false}
+    ${'only blanks'}    | ${undefined}              | ${'  '}         | ${false}
+    ${'half a date'}    | ${undefined}              | ${'25/12'}      | ${true}
+    ${'a whole date'}   | ${new Date(1990, 11, 25)} | ${'25/12/1990'} | ${false}
+  `('a birth date field with $name is unreadable: $unreadable', ({ date, text, unreadable }) => {
+    expect(unreadableDate(date, text)).toBe(unreadable);
   });
 });
 

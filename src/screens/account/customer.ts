@@ -54,6 +54,42 @@ export function validateCustomer(customer: Partial<Customer>): string[] {
   return errors;
 }
 
+export type CustomerField = keyof Customer & string;
+
+/**
+ * The record with one field set to the value without white space at either end. An absent value removes
+ * the field, so a field that was never set is not sent at all.
+ */
+export function withField(
+  record: Partial<Customer>,
+  field: CustomerField,
+  value: string | undefined,
+): Partial<Customer> {
+  if (value !== undefined) return { ...record, [field]: value.trim() };
+  if (!(field in record)) return record;
+  const rest = { ...record };
+  delete rest[field];
+  return rest;
+}
+
+/** Whether the birth date field holds text that is no date, which the record would otherwise carry as "". */
+export function unreadableDate(date: Date | undefined, text: string): boolean {
+  return date === undefined && text.trim() !== '';
+}
+
+/**
+ * The keys of every complaint about a form's record. A birth date typed but not readable as a date would
+ * be sent as no birth date at all, so it is refused with the other rules, in the order of the form.
+ */
+export function formErrors(customer: Partial<Customer>, birthdateUnreadable: boolean): string[] {
+  const errors = validateCustomer(customer);
+  if (birthdateUnreadable) {
+    const password = errors.indexOf(tkey('input.errors.invalidCurrentPassword'));
+    errors.splice(password < 0 ? errors.length : password, 0, tkey('input.errors.invalidBirthdate'));
+  }
+  return errors;
+}
+
 const regionalIndicatorOffset = 127397;
 
 export function getCountryFlag(region: string): string {

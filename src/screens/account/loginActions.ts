@@ -4,7 +4,7 @@ import { register, registrationCheck } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
 import { getFirebaseAuth } from '../../session/firebase';
 
-import { validateCustomer, validRequiredEmail } from './customer';
+import { formErrors, validRequiredEmail } from './customer';
 
 type Translate = (key: string) => string;
 
@@ -42,8 +42,12 @@ export function forgotErrors(email: string, translate: Translate): string {
   return validRequiredEmail(email, translate('input.errors.invalidEmail'));
 }
 
-export function registerErrors(customer: Partial<Customer>, translate: Translate): string {
-  return joinLines(validateCustomer(customer).map((key) => translate(key)));
+export function registerErrors(
+  customer: Partial<Customer>,
+  birthdateUnreadable: boolean,
+  translate: Translate,
+): string {
+  return joinLines(formErrors(customer, birthdateUnreadable).map((key) => translate(key)));
 }
 
 /**

@@ -1,0 +1,130 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getCustomer } from '../../api/endpoints';
+import type { Customer } from '../../api/types';
+import { Box } from '../../components/Box';
+import {
+  Button,
+  DateInput,
+  Dropdown,
+  EmailInput,
+  PasswordInput,
+  PhoneInput,
+  TextField,
+} from '../../components/inputs';
+import { Screen } from '../../components/ScreenContainer';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { useLoader } from '../../components/useLoader';
+import { useConfigContext } from '../../config/ConfigContext';
+import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
+import { useAuthContext } from '../../session/AuthContext';
+import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
+
+import { deleteAccount, handleDelete, resetPassword, save, type AccountContext } from './accountActions';
+import { localeChoices, unreadableDate, withField, type CustomerField } from './customer';
+
+/** The signed-in customer's profile, the password reset and the closing of the account. */
+export function MyAccount() {
+  const { translate, translateApiError, availableLocales, locale, reloadConfig, icons } = useConfigContext();
+  const { logout } = useAuthContext();
+  const [customer, setCustomer] = useState<Partial<Customer>>({});
+  const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
+  const loader = useLoader(async () => setCustomer(await getCustomer()));
+  const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
+
+  const context = useMemo<AccountContext>(
+    () => ({ translate, translateApiError, alertError, alertSuccess, alertConfirm, reloadConfig, logout }),
+    [translate, translateApiError, reloadConfig, logout],
+  );
+
+  const updateField = useCallback((field: CustomerField, value: string | undefined) => {
+    setCustomer((record) => withField(record, field, value));
+  }, []);
+  const forgetPassword = useCallback(() => updateField('password', ''), [updateField]);
+
+  return (
+    <Screen loader={loader}>
+      <View style={styles.page}>
+        <ScreenHeader icon={icons.myAccount} title={translate('menu.myAccount')} />
+        {/* Above the buttons, so that an open dropdown list covers them instead of sliding under. */}
+        <View style={styles.fieldsLayer}>
+          <Box>
+            <View style={styles.fields}>
+              <TextField
+                placeholder={translate('input.name')}
+                autoCapitalize="words"
+                defaultValue={customer.name}
+                onChangeText={(text) => updateField('name', text)}
+              />
+              <EmailInput
+                placeholder={translate('input.email')}
+                defaultValue={customer.email}
+                onChangeText={(text) => updateField('email', text)}
+              />
+              <PhoneInput
+                countryCode={customer.phoneCountryCode}
+                areaCode={customer.phoneAreaCode}
+                number={customer.phoneNumber}
+                onChange={(code, area, number) => {
+                  updateField('phoneCountryCode', code);
+                  updateField('phoneAreaCode', area);
+                  updateField('phoneNumber', number);
+                }}
+              />
+              <DateInput
+                placeholder={translate('input.birthdate')}
+                defaultValue={safeTextToDateJson(customer.birthdate)}
+                onChangeValue={(date, text) => {
+                  updateField('birthdate', date ? dateToTextJson(date) : '');
+                  setBirthdateUnreadable(unreadableDate(date, text));
+                }}
+              />
+              {locales.length > 1 ? (
+                <Dropdown
+                  items={locales}
+                  title={translate('input.locale')}
+                  value={customer.locale || locale}
+                  setSelected={(value) => updateField('locale', value)}
+                />
+              ) : null}
+              {/* Held by the screen, so that emptying the record empties the field as well. */}
+              <PasswordInput
+                placeholder={translate('input.password')}
+                value={customer.password ?? ''}
+                onChangeText={(text) => updateField('password', text)}
+              />
+            </View>
+          </Box>
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            text={translate('buttons.save')}
+            onPress={() => waitUntil(() => save(customer, birthdateUnreadable, context, forgetPassword))}
+          />
+          <Button
+            text={translate('buttons.resetPassword')}
+            lowPriority
+            onPress={() => waitUntil(() => resetPassword(context))}
+          />
+          <Button
+            text={translate('buttons.inactivateAccount')}
+            lowPriority
+            onPress={() =>
+              handleDelete(customer.password, context, () =>
+                waitUntil(() => deleteAccount(customer.password ?? '', context, forgetPassword)),
+              )
+            }
+          />
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 15, gap: 15 },
+  fieldsLayer: { zIndex: 2 },
+  fields: { gap: 12 },
+  buttons: { gap: 15, zIndex: 1 },
+});

@@ -1,0 +1,118 @@
+import { authenticatedDelete } from '../../api/client';
+import { updateCustomer } from '../../api/endpoints';
+import type { Customer } from '../../api/types';
+import { tkey } from '../../config/translate';
+import {
+  changeEmail,
+  deleteSignedInAccount,
+  reauthenticate,
+  sendResetToSignedInAddress,
+} from '../../session/accountAuth';
+
+import { formErrors } from './customer';
+
+/** What the account actions need from the screen: texts, dialogs, the configuration and the session. */
+export type AccountContext = {
+  translate: (key: string) => string;
+  translateApiError: (error: unknown) => string;
+  alertError: (title: string, message: string) => void;
+  alertSuccess: (title: string, message: string) => void;
+  alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
+  reloadConfig: () => void;
+  logout: () => Promise<void>;
+};
+
+/**
+ * One error dialog for the whole screen. Validation keys turn into their messages here; texts that are
+ * already messages (a server's, the generic Firebase one) come back from `translate` unchanged.
+ */
+export function accountAlertErrors(context: AccountContext, texts: string[]): void {
+  context.alertError(
+    context.translate('screens.login.registerError'),
+    texts.map((text) => context.translate(text)).join('\n'),
+  );
+}
+
+function reportFailure(context: AccountContext, error: unknown): void {
+  accountAlertErrors(context, [context.translateApiError(error)]);
+}
+
+/**
+ * Saves the profile: the current password proves the customer first, then Firebase takes the new
+ * address (the server only accepts an address its Firebase account has), then the server the record.
+ * Whatever was done before a failure stays done. `forgetPassword` empties the password field once it
+ * has been used, whether the save worked or not, so that it never outlives the action.
+ */
+export async function save(
+  customer: Partial<Customer>,
+  birthdateUnreadable: boolean,
+  context: AccountContext,
+  forgetPassword: () => void,
+): Promise<void> {
+  const errors = formErrors(customer, birthdateUnreadable);
+  if (errors.length > 0) {
+    accountAlertErrors(context, errors);
+    return;
+  }
+  try {
+    await reauthenticate(customer.password ?? '');
+    await changeEmail(customer.email ?? '');
+    await updateCustomer(customer);
+  } catch (error) {
+    reportFailure(context, error);
+    return;
+  } finally {
+    forgetPassword();
+  }
+  // Not awaited: a changed language shows as soon as the configuration is back.
+  context.reloadConfig();
+  context.alertSuccess(context.translate('screens.myAccount.successSave'), '');
+}
+
+/** The reset link goes to the address the customer signs in with, whatever the form holds now. */
+export async function resetPassword(context: AccountContext): Promise<void> {
+  try {
+    await sendResetToSignedInAddress();
+  } catch (error) {
+    reportFailure(context, error);
+    return;
+  }
+  context.alertSuccess(context.translate('screens.myAccount.successResetPassword'), '');
+}
+
+/** Asks before closing the account; without the current password it does not even ask. */
+export function handleDelete(
+  password: string | undefined,
+  context: AccountContext,
+  runDeletion: () => void,
+): void {
+  if (!password) {
+    accountAlertErrors(context, [tkey('input.errors.invalidCurrentPassword')]);
+    return;
+  }
+  context.alertConfirm(context.translate('screens.myAccount.confirmDelete'), '', runDeletion);
+}
+
+/**
+ * Closes the account: the server forgets the customer before the Firebase login goes, so that no
+ * customer record is ever left without its login. The session ends only when both are gone.
+ */
+export async function deleteAccount(
+  password: string,
+  context: AccountContext,
+  forgetPassword: () => void,
+): Promise<void> {
+  try {
+    await reauthenticate(password);
+    // The one request the catalogue leaves to this screen: it carries nothing but the login.
+    await authenticatedDelete('/customer');
+    await deleteSignedInAccount();
+  } catch (error) {
+    reportFailure(context, error);
+    return;
+  } finally {
+    forgetPassword();
+  }
+  context.alertSuccess(context.translate('screens.myAccount.successDelete'), '');
+  await context.logout();
+}
