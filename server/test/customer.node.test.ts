@@ -1,5 +1,6 @@
 import type { CustomerRow } from '../src/context';
 import { processAccountDeletions } from '../src/customers';
+import { sendMessage } from '../src/features/messages/store';
 import { seedDemoCustomer } from '../src/seed';
 
 import { createCustomer, request, signIn, startTestServer, uniqueEmail, type TestServer } from './harness';
@@ -171,6 +172,54 @@ describe('closing the account', () => {
     expect(await accountExists(customer.uid)).toBe(false);
     const again = await request(server, 'GET', '/api/customer', { token: customer.token });
     expect(again.status).toBe(401);
+  });
+
+  it('leaves nothing in the database that names the person: profile, device token, messages, documents', async () => {
+    const name = `Pessoa ${uniqueEmail('name').slice(0, 20)}`;
+    const phone = String(Date.now()).slice(-9);
+    const customer = await createCustomer(server, { profile: { name, phone_number: phone } });
+    seedDemoCustomer(server.ctx.db, customer.business, customer.row);
+    const activation = await request(server, 'PUT', '/api/rewards', {
+      token: customer.token,
+      form: { customer: { document_id: '529.982.247-25', document_type: 'cpf' } },
+    });
+    expect(activation.status).toBe(200);
+    const device = (await request(server, 'POST', '/api/push/devices')).json as { token: string };
+    expect((await put(customer.token, { firebase_fcm: device.token })).status).toBe(200);
+    const sent = sendMessage(server.ctx.db, rowOf(customer.row.id)!, 'Só para você', name, Date.now());
+    expect(sent.pushQueued).toBe(true);
+
+    // Every text of every row of every table, so that a table added later is searched as well.
+    const traces = (needles: string[]) => {
+      const db = server.ctx.db;
+      const tables = db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .pluck()
+        .all() as string[];
+      return tables.flatMap((table) =>
+        (db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).flatMap((row) =>
+          Object.entries(row)
+            .filter(([, value]) => typeof value === 'string' && needles.some((n) => value.includes(n)))
+            .map(([column]) => `${table}.${column}`),
+        ),
+      );
+    };
+    const identifying = [customer.email, customer.uid, name, phone, '52998224725', device.token];
+    expect(traces(identifying).length).toBeGreaterThan(4);
+
+    const reply = await request(server, 'DELETE', '/api/customer', { token: customer.token });
+    expect(reply.status).toBe(200);
+    // The device itself stays registered with its token: it is the installation, and another customer
+    // may log in on it; only the customer record tied the token to this person.
+    expect(traces(identifying).filter((place) => place !== 'push_device.token')).toEqual([]);
+    const queued = server.ctx.db
+      .prepare(
+        'SELECT COUNT(*) FROM push_delivery d JOIN push_device v ON v.id = d.device_id WHERE v.token = ?',
+      )
+      .pluck()
+      .get(device.token);
+    expect(queued).toBe(0);
+    expect(await accountExists(customer.uid)).toBe(false);
   });
 
   describe('with a grace period for the app', () => {
