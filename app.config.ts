@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-image',
     'expo-localization',
+    '@react-native-community/datetimepicker',
   ],
   extra: {
     variant,

@@ -151,6 +151,14 @@ describe('every endpoint sends its method, path, access and fields', () => {
       body: '',
     },
     {
+      name: 'listScheduleSlots with the no-preference professional -1',
+      call: () => listScheduleSlots(3, 7, '2024-05-10', -1),
+      method: 'GET',
+      url: '/salons/3/services/7/slots/2024-05-10',
+      access: 'public',
+      body: '',
+    },
+    {
       name: 'listScheduleSlots without a professional',
       call: () => listScheduleSlots(3, 7, '2024-05-10'),
       method: 'GET',

@@ -192,14 +192,15 @@ export async function getUnrated(): Promise<Schedule | null | undefined> {
   }
 }
 
-// Without a professional (absent or the no-preference 0) the server gives the slots of all of them.
+// Without a professional (absent, the no-preference 0, or the -1 a saved no-preference booking carries)
+// the server gives the slots of all of them.
 export function listScheduleSlots(
   salonId: Id,
   serviceId: Id,
   day: string,
   professionalId?: Id | null,
 ): Promise<Slot[]> {
-  const professional = professionalId && professionalId !== '0' ? `/professionals/${professionalId}` : '';
+  const professional = Number(professionalId) > 0 ? `/professionals/${professionalId}` : '';
   return get(`/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`).then(
     expectList(readSlot),
   );

@@ -5,6 +5,7 @@ import { MyAccount } from '../screens/account/MyAccount';
 import { Home } from '../screens/booking/Home';
 import { MyScheduleDetails } from '../screens/booking/MyScheduleDetails';
 import { MySchedules } from '../screens/booking/MySchedules';
+import { Schedule } from '../screens/booking/Schedule';
 import {
   LocationDetail,
   Locations,
@@ -49,7 +50,7 @@ export const screenComponents: ScreenComponents = {
   PackageDetails,
   Subscriptions,
   SubscriptionDetails,
-  Schedule: NotAvailable,
+  Schedule,
   MySchedules,
   MyScheduleDetails,
   MyAccount,

@@ -1,0 +1,244 @@
+import { addMonths } from 'date-fns/addMonths';
+import { differenceInCalendarMonths } from 'date-fns/differenceInCalendarMonths';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useConfigContext } from '../../config/ConfigContext';
+import { BackIcon, ForwardIcon } from '../../config/icons';
+import { ModalOverlay } from '../../feedback/ModalOverlay';
+import { openOverlay } from '../../feedback/overlayStore';
+import { dateToText } from '../../util/dates';
+
+import { clampDay, dayAfterKey, isSelectable, monthGrid, onDay, sameDay } from './dayGrid';
+import { DayPickerFace } from './DayPickerFace';
+import type { DayPickerProps } from './dayPickerTypes';
+
+// The web has no day dialog of its own: ours opens in the overlay layer, with a month grid that takes
+// the arrow keys, Home, End and the page keys, Enter to pick and Escape to cancel.
+export function DayPicker({ initialDate, minimumDate, maximumDate, onChange }: DayPickerProps) {
+  const [shown, setShown] = useState(() => initialDate ?? new Date());
+
+  const open = () => {
+    const initial = initialDate ?? new Date();
+    openOverlay((close) => (
+      <DayDialog
+        day={shown}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onClose={(confirmed) => {
+          close();
+          const day = confirmed ?? initial;
+          setShown(day);
+          onChange(day);
+        }}
+      />
+    ));
+  };
+
+  return <DayPickerFace day={shown} onPress={open} />;
+}
+
+type DayDialogProps = {
+  day: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** the confirmed day, or nothing on cancel */
+  onClose: (day?: Date) => void;
+};
+
+const weekDays = Array.from({ length: 7 }, (_, index) => new Date(2023, 0, 1 + index)); // a Sunday first
+const unavailableText = '#bbbbbb';
+const cardColor = '#ffffff';
+
+// Keys go through react-native-web's keyboard props, which its View passes on to the page.
+function keyHandler(handler: (event: KeyboardEvent) => void): object {
+  return { onKeyDown: handler };
+}
+
+export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogProps) {
+  const { colors, translate } = useConfigContext();
+  const [picked, setPicked] = useState(day);
+  const [month, setMonth] = useState(day);
+  const focused = useRef<View | null>(null);
+  const [focusDay, setFocusDay] = useState(day);
+  // The grid takes the focus when the dialog opens and when a key moves it, not when the month buttons
+  // turn the page (the focus stays on the button then).
+  const [focusRequest, setFocusRequest] = useState(0);
+
+  useEffect(() => {
+    (focused.current as unknown as HTMLElement | null)?.focus?.();
+  }, [focusRequest]);
+
+  const canGoBack = differenceInCalendarMonths(month, minimumDate) > 0;
+  const canGoOn = differenceInCalendarMonths(maximumDate, month) > 0;
+  const pick = (target: Date) => {
+    const next = onDay(day, target);
+    setPicked(next);
+    setFocusDay(next);
+  };
+  const moveFocus = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+      return;
+    }
+    const next = dayAfterKey(event.key, focusDay, minimumDate, maximumDate);
+    if (!next) return;
+    event.preventDefault();
+    setFocusDay(next);
+    setMonth(next);
+    setFocusRequest((count) => count + 1);
+  };
+  const showMonth = (offset: number) => {
+    const next = addMonths(month, offset);
+    setMonth(next);
+    setFocusDay(clampDay(startOfMonth(next), minimumDate, maximumDate));
+  };
+
+  return (
+    <ModalOverlay>
+      <View
+        style={styles.card}
+        role="dialog"
+        aria-modal
+        aria-label={translate('components.dayPicker.title')}
+        {...keyHandler(moveFocus)}
+      >
+        <View style={styles.monthRow}>
+          <MonthButton
+            label={translate('components.dayPicker.previousMonth')}
+            disabled={!canGoBack}
+            onPress={() => showMonth(-1)}
+            forward={false}
+          />
+          <Text style={[styles.monthTitle, colors.defaultText]} aria-live="polite">
+            {dateToText(month, "LLLL 'de' yyyy")}
+          </Text>
+          <MonthButton
+            label={translate('components.dayPicker.nextMonth')}
+            disabled={!canGoOn}
+            onPress={() => showMonth(1)}
+            forward
+          />
+        </View>
+        <View style={styles.week} aria-hidden>
+          {weekDays.map((weekDay) => (
+            <Text key={weekDay.getDay()} style={[styles.cell, styles.weekDay, colors.defaultText]}>
+              {dateToText(weekDay, 'EEEEE')}
+            </Text>
+          ))}
+        </View>
+        <View role="group" aria-label={dateToText(month, "LLLL 'de' yyyy")}>
+          {monthGrid(month).map((week, row) => (
+            <View key={row} style={styles.week}>
+              {week.map((cell, column) => {
+                if (!cell) return <View key={column} style={styles.cell} />;
+                const selectable = isSelectable(cell, minimumDate, maximumDate);
+                const chosen = sameDay(cell, picked);
+                const isFocusTarget = sameDay(cell, focusDay);
+                return (
+                  <Pressable
+                    key={column}
+                    ref={isFocusTarget ? focused : undefined}
+                    role="button"
+                    aria-label={dateToText(cell, "EEEE, d 'de' LLLL 'de' yyyy")}
+                    aria-pressed={chosen}
+                    aria-disabled={!selectable}
+                    disabled={!selectable}
+                    focusable={selectable && isFocusTarget}
+                    onPress={() => pick(cell)}
+                    style={[styles.cell, styles.day, chosen && { backgroundColor: colors.primary }]}
+                  >
+                    <Text
+                      style={[
+                        styles.dayText,
+                        chosen
+                          ? { color: colors.primaryContrast }
+                          : selectable
+                            ? colors.defaultText
+                            : { color: unavailableText },
+                      ]}
+                    >
+                      {cell.getDate()}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <DialogButton
+            label={translate('buttons.cancel')}
+            color={colors.primary}
+            onPress={() => onClose()}
+          />
+          <DialogButton
+            label={translate('buttons.ok')}
+            color={colors.primary}
+            filled
+            onPress={() => onClose(picked)}
+          />
+        </View>
+      </View>
+    </ModalOverlay>
+  );
+}
+
+type MonthButtonProps = { label: string; disabled: boolean; forward: boolean; onPress: () => void };
+
+function MonthButton({ label, disabled, forward, onPress }: MonthButtonProps) {
+  const { colors } = useConfigContext();
+  const Icon = forward ? ForwardIcon : BackIcon;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.monthButton, disabled && styles.hidden]}
+    >
+      <Icon size={24} color={colors.defaultTextColor} />
+    </Pressable>
+  );
+}
+
+type DialogButtonProps = { label: string; color: string; filled?: boolean; onPress: () => void };
+
+function DialogButton({ label, color, filled, onPress }: DialogButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={[styles.button, filled ? { backgroundColor: color } : [styles.outlined, { borderColor: color }]]}
+    >
+      <Text style={[styles.buttonText, { color: filled ? cardColor : color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 320, maxWidth: '92%', backgroundColor: cardColor, borderRadius: 12, padding: 16, gap: 6 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },
+  monthButton: { padding: 8 },
+  hidden: { opacity: 0 },
+  week: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: { width: '14.28%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  weekDay: { fontSize: 13, fontWeight: 'bold', textAlign: 'center', textAlignVertical: 'center' },
+  day: { borderRadius: 999 },
+  dayText: { fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    minWidth: 96,
+    alignItems: 'center',
+  },
+  outlined: { borderWidth: 2, backgroundColor: 'transparent' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { useConfigContext } from '../../config/ConfigContext';
+import { CaretDownIcon } from '../../config/icons';
+import { dateToText } from '../../util/dates';
+
+// What both platforms show in place of the dialog: the day in the long format and a caret, centred.
+export function DayPickerFace({ day, onPress }: { day: Date; onPress: () => void }) {
+  const { formats, colors } = useConfigContext();
+  const text = dateToText(day, formats.date.longDate);
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      aria-haspopup="dialog"
+      aria-label={text}
+      testID="day-picker"
+    >
+      <Text style={[styles.text, colors.defaultText]}>{text}</Text>
+      <CaretDownIcon size={18} color={colors.defaultTextColor} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 4 },
+  text: { fontSize: 18 },
+});
