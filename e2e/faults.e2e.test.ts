@@ -160,15 +160,20 @@ describe('start-up and login under faults', () => {
         await waitForSplashGone(page, 30_000);
         expect(Date.now() - started).toBeGreaterThanOrEqual(14_000);
         await menuButton(page).waitFor();
+        // Without any configuration there is nothing of the business to show: the error view says so.
+        await errorView(page).waitFor();
         await shot('defaults-after-limit');
 
-        // The next start with a healthy server shows the business as it is.
+        // The app keeps asking; once the server answers, the business appears without a restart.
         proxy.lift();
-        await page.reload();
-        await waitForSplashGone(page);
+        await page
+          .getByRole('heading', { name: home })
+          .filter({ visible: true })
+          .waitFor({ timeout: 40_000 });
+        await expect(errorView(page).count()).resolves.toBe(0);
         await chooseEntry(page, home, t('menu.locations'));
         await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.locations'));
-        await shot('healthy-start');
+        await shot('healthy-after-retry');
       },
       { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
     ));

@@ -148,6 +148,52 @@ describe('loading', () => {
   });
 });
 
+describe('a first configuration that does not come', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('is asked for again, a little later each time, until one arrives', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await fail(0, new Error('offline'));
+    await wait(1999);
+    expect(mockGetConfig).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(mockGetConfig).toHaveBeenCalledTimes(2);
+    await fail(1, new Error('offline'));
+    await wait(3999);
+    expect(mockGetConfig).toHaveBeenCalledTimes(2);
+    await wait(1);
+    await reply(2, publicConfig);
+    expect(result.current.loaded).toBe(true);
+    await wait(60000);
+    expect(mockGetConfig).toHaveBeenCalledTimes(3);
+  });
+
+  it('is not retried once a configuration is on screen', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    act(() => result.current.reloadConfig());
+    await fail(1, new Error('offline'));
+    await wait(60000);
+    expect(mockGetConfig).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives way to a login while its retry waits, so the retry never applies the public variant', async () => {
+    const hook = renderHook(() => useConfigContext(), { wrapper });
+    await fail(0, new Error('offline'));
+    setLogged(true);
+    hook.rerender({});
+    await wait(60000);
+    expect(mockGetConfig.mock.calls).toEqual([[false], [true]]);
+  });
+});
+
 describe('overlapping loads', () => {
   async function startBoth() {
     const hook = renderHook(() => useConfigContext(), { wrapper });

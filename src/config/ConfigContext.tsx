@@ -32,6 +32,9 @@ type Applied = { config: AppConfig | null; translator: Translator; loaded: boole
 
 const ConfigContext = createContext<ConfigContextValue | null>(null);
 
+const firstRetryMs = 2000;
+const lastRetryMs = 30000;
+
 export function ConfigProvider({ children }: { children: ReactNode }) {
   const { isLogged } = useAuthContext();
   const [applied, setApplied] = useState<Applied>({
@@ -44,18 +47,31 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   // replies come in. A later request that fails keeps what is on screen rather than letting an older
   // reply (the public configuration, say, for a customer who has just logged in) take its place.
   const requested = useRef(0);
+  // Until a first configuration has come the app has no texts at all: a failed first load is tried again
+  // on its own, a little later each time, instead of leaving the customer before an empty app. Any new
+  // request replaces a retry still waiting, so a retry never overtakes a later change of login.
+  const everLoaded = useRef(false);
+  const retry = useRef<{ count: number; timer?: ReturnType<typeof setTimeout> }>({ count: 0 });
+  useEffect(() => () => clearTimeout(retry.current.timer), []);
 
-  const loadConfig = useCallback(async (logged: boolean) => {
+  const loadConfig = useCallback(async function load(logged: boolean) {
     const request = ++requested.current;
+    clearTimeout(retry.current.timer);
     let reply: AppConfig;
     try {
       reply = await getConfig(logged);
     } catch (error) {
       // The app keeps the configuration it has; the next login change or reload tries again.
       log.error('Configuration load failed:', error);
+      if (request === requested.current && !everLoaded.current) {
+        const delay = Math.min(firstRetryMs * 2 ** retry.current.count, lastRetryMs);
+        retry.current.count += 1;
+        retry.current.timer = setTimeout(() => void load(logged), delay);
+      }
       return;
     }
     if (request !== requested.current) return;
+    everLoaded.current = true;
     const config = applyVariantOverride(reply ?? {}, variant);
     const translator = setupTranslation(config);
     setApplied({ config, translator, loaded: true });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'r
 import { getUnrated } from '../../api/endpoints';
 import type { Id } from '../../api/types';
 import { BackgroundImage } from '../../components/BackgroundImage';
+import { ErrorView } from '../../components/ErrorView';
 import { type ConfigContextValue, useConfigContext } from '../../config/ConfigContext';
 import { CachedImage, type IconComponent } from '../../config/theme';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
@@ -141,6 +142,10 @@ export function Home() {
   const { colors, images, configs, layout } = config;
   const navigation = useStackNavigation();
   const tessel = layout === 'tessel';
+
+  // The gate opens at its time limit even when no configuration ever came: there are no texts, pictures
+  // or buttons to show then, and a blank page would tell the customer nothing.
+  if (!config.loaded) return <ErrorView />;
 
   const content = (
     <View style={styles.fill}>
