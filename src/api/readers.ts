@@ -259,10 +259,14 @@ export const readStatementEntry = shape<StatementEntry>({
 });
 
 export const readCustomerSubscription = shape<CustomerSubscription>({
-  benefits: listOf(shape({ description: text, available: numberOrText })),
-  discounts: listOf((value) =>
-    typeof value === 'string' || typeof value === 'number' ? numberOrText(value) : undefined,
-  ),
+  benefits: (value) =>
+    Array.isArray(value) ? listOf(shape({ description: text, available: numberOrText }))(value) : undefined,
+  discounts: (value) =>
+    Array.isArray(value)
+      ? listOf((entry) =>
+          typeof entry === 'string' || typeof entry === 'number' ? numberOrText(entry) : undefined,
+        )(value)
+      : undefined,
   extract: nullable((value) =>
     Array.isArray(value)
       ? listOf(

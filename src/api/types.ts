@@ -214,8 +214,9 @@ export type SubscriptionPayment = {
 };
 
 export type CustomerSubscription = {
-  benefits: { description: string; available: string | number }[];
-  discounts: (string | number)[];
+  // Left out by some servers: a list that is absent says nothing, where an empty one says "none".
+  benefits?: { description: string; available: string | number }[];
+  discounts?: (string | number)[];
   extract?: Pick<StatementEntry, 'date' | 'expire_date' | 'action' | 'amount' | 'salon_name'>[] | null;
   payments?: SubscriptionPayment[] | null;
 };
