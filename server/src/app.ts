@@ -35,6 +35,7 @@ import { offeredLocales } from './strings';
 import { findBusiness, verifyHost } from './tenancy';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
+import { registerSecurityHeaders } from './webHeaders';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -265,6 +266,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       },
     );
     installErrorHandling(app, ctx);
+    registerSecurityHeaders(app);
 
     app.addHook('onRequest', async (req) => {
       const refusal = (req.query as { [invalidQuery]?: unknown } | undefined)?.[invalidQuery];

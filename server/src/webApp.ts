@@ -1,14 +1,23 @@
-import { statSync } from 'node:fs';
+import { lstatSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, type ServerContext } from './context';
 import { message } from './messages';
+import { webAppPolicy } from './webHeaders';
 
-function isFile(file: string): boolean {
+/**
+ * Whether `relative` names a plain file of the build reached without any symbolic link: a link inside a
+ * build could hand out any file of the machine. The build folder itself may be a link (a deployment's
+ * choice); nothing below it may.
+ */
+function isBuildFile(buildDir: string, relative: string): boolean {
   try {
-    return statSync(file).isFile();
+    const root = realpathSync(buildDir);
+    const target = path.join(root, relative);
+    if (!target.startsWith(root + path.sep)) return false;
+    return realpathSync(target) === target && lstatSync(target).isFile();
   } catch {
     return false;
   }
@@ -30,13 +39,13 @@ export function registerWebApp(app: FastifyInstance, ctx: ServerContext, apiPref
     }
     const isApi = pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
     const buildDir = webRoot && business ? path.join(webRoot, business.slug) : undefined;
-    if (isApi || !buildDir || !isFile(path.join(buildDir, 'index.html'))) {
+    if (isApi || !business || !buildDir || !isBuildFile(buildDir, 'index.html')) {
       throw new HttpError(404, [message('pt-BR', 'notFound')]);
     }
+    reply.header('Content-Security-Policy', webAppPolicy(ctx, business));
     const relative = path.posix.normalize(pathname).replace(/^\/+/, '');
-    const target = path.join(buildDir, relative);
     // normalize() has already removed "..", but a build must never hand out a file outside itself.
-    if (relative !== '' && target.startsWith(buildDir + path.sep) && isFile(target)) {
+    if (relative !== '' && isBuildFile(buildDir, relative)) {
       return reply.sendFile(relative, buildDir);
     }
     if (path.posix.extname(relative) !== '' && !relative.endsWith('.html')) {

@@ -1,11 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { CustomerRow } from '../src/context';
 import { ensureDemoCustomer } from '../src/demoCustomer';
 
-import { request, signIn, startTestServer, uniqueEmail, type TestServer } from './harness';
+import {
+  businessOf,
+  emulatorHost,
+  request,
+  signIn,
+  startTestServer,
+  uniqueEmail,
+  type TestServer,
+} from './harness';
 
 describe('the web app of each business', () => {
   let server: TestServer;
@@ -16,6 +24,10 @@ describe('the web app of each business', () => {
     writeFileSync(path.join(webRoot, 'demo', 'index.html'), '<html>demo app</html>');
     writeFileSync(path.join(webRoot, 'demo', '_expo', 'app.js'), 'console.log("demo")');
     writeFileSync(path.join(webRoot, 'secret.txt'), 'outside every build');
+    // Links inside a build, to a file and a folder outside it and to a file inside it: none is followed.
+    symlinkSync(path.join(webRoot, 'secret.txt'), path.join(webRoot, 'demo', 'linked.txt'));
+    symlinkSync(webRoot, path.join(webRoot, 'demo', 'all'));
+    symlinkSync(path.join(webRoot, 'demo', '_expo', 'app.js'), path.join(webRoot, 'demo', 'app-link.js'));
     server = await startTestServer({ settings: { webRoot } });
   });
   afterAll(async () => {
@@ -37,10 +49,91 @@ describe('the web app of each business', () => {
     { name: 'an unknown API path', urlPath: '/api/unknown' },
     { name: 'a file beside the builds', urlPath: '/%2e%2e/secret.txt' },
     { name: 'a file beside the builds, spelled otherwise', urlPath: '/_expo/..%2F..%2Fsecret.txt' },
+    { name: 'a link to a file outside the build', urlPath: '/linked.txt' },
+    { name: 'a path through a link to a folder outside', urlPath: '/all/secret.txt' },
+    { name: 'a link, even to a file of the build', urlPath: '/app-link.js' },
   ])('answers $name with JSON 404', async ({ urlPath }) => {
     const reply = await request(server, 'GET', urlPath);
     expect({ status: reply.status, isJson: reply.isJson }).toEqual({ status: 404, isJson: true });
     expect(reply.text).not.toContain('outside every build');
+  });
+
+  it('serves no page that is a link out of its build', async () => {
+    const linkedRoot = mkdtempSync(path.join(os.tmpdir(), 'salon-web-'));
+    mkdirSync(path.join(linkedRoot, 'demo'));
+    symlinkSync(path.join(webRoot, 'secret.txt'), path.join(linkedRoot, 'demo', 'index.html'));
+    const linked = await startTestServer({ settings: { webRoot: linkedRoot } });
+    try {
+      const reply = await request(linked, 'GET', '/');
+      expect({ status: reply.status, isJson: reply.isJson }).toEqual({ status: 404, isJson: true });
+      expect(reply.text).not.toContain('outside every build');
+    } finally {
+      await linked.dispose();
+      rmSync(linkedRoot, { recursive: true, force: true });
+    }
+  });
+
+  it('gives the page a policy of exactly what the app loads, and no framing or sniffing', async () => {
+    const reply = await request(server, 'GET', '/');
+    const policy = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", `http://${emulatorHost()}`],
+      'manifest-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  it('lets the page load pictures and fonts from the hosts the business configures', async () => {
+    const db = server.ctx.db;
+    const business = businessOf(server);
+    const config = JSON.parse(business.config_json) as Record<string, unknown>;
+    const changed = { ...config, extraLogo: 'https://pictures.example.com/logo.png' };
+    db.prepare('UPDATE business SET config_json = ? WHERE id = ?').run(JSON.stringify(changed), business.id);
+    db.prepare(
+      "UPDATE salon SET image = 'https://cdn.example.net/s.png' WHERE id = (SELECT MIN(id) FROM salon WHERE business_id = ?)",
+    ).run(business.id);
+    try {
+      const policy = String((await request(server, 'GET', '/')).headers['content-security-policy']);
+      expect(policy).toContain(
+        "img-src 'self' data: blob: https://cdn.example.net https://pictures.example.com;",
+      );
+      expect(policy).toContain("font-src 'self' data: https://cdn.example.net https://pictures.example.com;");
+    } finally {
+      db.prepare('UPDATE business SET config_json = ? WHERE id = ?').run(business.config_json, business.id);
+    }
+  });
+
+  it.each([
+    { name: 'an API reply', urlPath: '/api/salons' },
+    { name: 'a refusal', urlPath: '/api/nothing' },
+    { name: 'a picture', urlPath: '/media/logo.png' },
+  ])('gives $name a policy that allows nothing, and no framing or sniffing', async ({ urlPath }) => {
+    const reply = await request(server, 'GET', urlPath);
+    expect(reply.headers).toMatchObject({
+      'content-security-policy':
+        "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
   });
 
   it('serves a business without its own build a JSON 404, never another business’s app', async () => {

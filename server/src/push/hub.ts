@@ -35,6 +35,7 @@ export class PushHub {
       // The connection ends with the stream: a closing server must not wait for it to fall idle.
       Connection: 'close',
       'X-Accel-Buffering': 'no',
+      'X-Content-Type-Options': 'nosniff',
     });
     // The comment gets the headers and a first chunk out at once, so the client knows it is connected.
     res.write('retry: 5000\n: connected\n\n');
