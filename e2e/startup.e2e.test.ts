@@ -84,7 +84,7 @@ describe('cold start of the demo business', () => {
 });
 
 describe('start with the server out of reach', () => {
-  it('holds the splash for the 15 s limit, then shows home in the default look without texts', () =>
+  it('holds the splash for the 15 s limit, then shows home in the default look with the error view', () =>
     withScenario(
       'server-unreachable',
       async ({ page, shot }) => {
@@ -113,14 +113,22 @@ describe('start with the server out of reach', () => {
         const title = page.getByRole('heading');
         await expect(title.allTextContents()).resolves.toEqual(['']);
         expect(await backgroundOf(title)).not.toBe(rgb(demo.colors.primary));
-        expect(await backgroundOf(page.getByTestId('home-logo-area'))).not.toBe(
-          rgb(demo.colors.homeBackground),
-        );
-        // no configuration: no logo, no shortcut buttons, no texts anywhere on the screen
+        // no configuration: no logo, no shortcut buttons, none of the business's texts; only the fixed
+        // words of the error view, which need no configuration, tell the customer what is wrong
         await expect(page.locator('img').filter({ visible: true }).count()).resolves.toBe(0);
         await expect(page.getByTestId('home-buttons-area').count()).resolves.toBe(0);
+        await expect(page.getByTestId('home-logo-area').count()).resolves.toBe(0);
         const visibleText = await page.locator('#root').innerText();
-        expect(visibleText.replace(/[\s\p{Co}]/gu, '')).toBe('');
+        expect(
+          visibleText
+            .replace(/[\p{Co}]/gu, '')
+            .split('\n')
+            .filter((line) => line.trim()),
+        ).toEqual([
+          'Ops...',
+          'Ocorreu um erro ao carregar os dados',
+          'Verifique a sua conexão com a internet ou tente novamente mais tarde!',
+        ]);
         await shot('home-default-look');
       },
       {
