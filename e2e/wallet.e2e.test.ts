@@ -67,7 +67,7 @@ describe('the wallet', () => {
         await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.customerWallet'));
         await expect(page.getByRole('combobox').innerText()).resolves.toContain('CPF');
         const number = page.getByPlaceholder(t('input.documentId'), { exact: true });
-        await number.pressSequentially(cpf, { delay: 150 });
+        await number.pressSequentially(cpf);
         await expect(number.inputValue()).resolves.toBe(cpfAsShown(cpf));
         await shot('activation-form');
 

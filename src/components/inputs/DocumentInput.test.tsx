@@ -1,4 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { useConfigContext } from '../../config/ConfigContext';
 import { makeConfig } from '../../navigation/testing';
@@ -70,6 +71,42 @@ describe('DocumentInput', () => {
     const calls = onChangeText.mock.calls.length;
     rerender(<DocumentInput mask="ssn" placeholder="SSN" value="078-0" onChangeText={onChangeText} />);
     expect(onChangeText).toHaveBeenCalledTimes(calls);
+  });
+
+  it('keeps up with typing faster than the screen takes the reported text back', () => {
+    // A screen that keeps the text and hands it back one turn late, as a busy screen does while keys
+    // arrive quickly: its stale echoes must not undo what was typed since.
+    function LateScreen() {
+      const [value, setValue] = useState('');
+      return (
+        <DocumentInput
+          mask="cpf"
+          placeholder="CPF"
+          value={value}
+          onChangeText={(masked) => setTimeout(() => setValue(masked), 8)}
+        />
+      );
+    }
+    jest.useFakeTimers();
+    try {
+      render(<LateScreen />);
+      const input = screen.getByPlaceholderText('CPF');
+      // Each key lands after what the field shows at that moment, as in a browser; a field that went
+      // back to an older text even for a moment would lose keys.
+      const digits = '12345678909';
+      for (let count = 1; count <= digits.length; count++) {
+        fireEvent.changeText(input, input.props.value + digits[count - 1]);
+        // A key every 5 ms: the screen hands each text back only after the next key.
+        act(() => jest.advanceTimersByTime(5));
+        expect(input).toHaveDisplayValue(
+          applyDocumentPattern(documentPattern('cpf'), digits.slice(0, count)),
+        );
+      }
+      act(() => jest.runAllTimers());
+      expect(input).toHaveDisplayValue('123.456.789-09');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is a free text field without a length limit for a key outside the table', async () => {

@@ -60,10 +60,18 @@ export function DocumentInput({ mask, value, onChangeText, ...props }: DocumentI
   const pattern = documentPattern(mask);
   const [shown, setShown] = useState(() => applyDocumentPattern(pattern, value ?? ''));
   const [takenValue, setTakenValue] = useState(value);
+  // Texts reported to the screen that it has not handed back yet. While keys come quickly the screen's
+  // value trails the field by a key or two; taking such an echo as the screen's own change would put an
+  // older text back under the cursor and lose what was typed since.
+  const inFlight = useRef<string[]>([]);
   if (value !== takenValue) {
     setTakenValue(value);
-    setShown(applyDocumentPattern(pattern, value ?? ''));
+    if (!inFlight.current.includes(value ?? '')) setShown(applyDocumentPattern(pattern, value ?? ''));
   }
+  useEffect(() => {
+    const echoed = inFlight.current.indexOf(value ?? '');
+    inFlight.current = echoed >= 0 ? inFlight.current.slice(echoed + 1) : [];
+  }, [value]);
 
   const report = useEffectEvent((text: string) => onChangeText?.(text, stripDocumentPattern(pattern, text)));
   const lastShown = useRef(shown);
@@ -72,6 +80,7 @@ export function DocumentInput({ mask, value, onChangeText, ...props }: DocumentI
   useEffect(() => {
     if (shown !== lastShown.current) {
       lastShown.current = shown;
+      inFlight.current.push(shown);
       report(shown);
     }
   }, [shown]);
