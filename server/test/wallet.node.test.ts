@@ -309,7 +309,8 @@ describe('benefits', () => {
     expect(first.thumbnail).toMatch(new RegExp(`^http://demo\\.localhost:${server.port}/media/`));
     expect(first.salon_price_points.length).toBeGreaterThan(1);
     const lowest = Math.min(...first.salon_price_points.map((p: { price_points: number }) => p.price_points));
-    expect(first.price_points_text).toBe(`a partir de ${lowest} pontos`);
+    // The app adds the unit itself ("{{points}} pontos").
+    expect(first.price_points_text).toBe(`a partir de ${lowest}`);
     expect(first.salon_price_points[0]).toEqual({
       salon: expect.any(String),
       price_points: expect.any(Number),
