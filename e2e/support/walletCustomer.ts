@@ -1,6 +1,6 @@
-import { ensureDemoCustomer } from '../../server/src/demoCustomer';
 import { createFirebaseAuth } from '../../server/src/auth';
 import { openDatabase } from '../../server/src/db/database';
+import { ensureDemoCustomer } from '../../server/src/demoCustomer';
 import { loadSettings } from '../../server/src/settings';
 
 import { uniqueEmail } from './scenario';

@@ -60,18 +60,20 @@ export function DocumentInput({ mask, value, onChangeText, ...props }: DocumentI
   const pattern = documentPattern(mask);
   const [shown, setShown] = useState(() => applyDocumentPattern(pattern, value ?? ''));
   const [takenValue, setTakenValue] = useState(value);
-  // Texts reported to the screen that it has not handed back yet. While keys come quickly the screen's
-  // value trails the field by a key or two; taking such an echo as the screen's own change would put an
-  // older text back under the cursor and lose what was typed since.
-  const inFlight = useRef<string[]>([]);
+  // Typed texts reported to the screen that it has not handed back yet. While keys come quickly the
+  // screen's value trails the field by a key or two; taking such an echo as the screen's own change
+  // would put an older text back under the cursor and lose what was typed since.
+  const [inFlight, setInFlight] = useState<readonly string[]>([]);
   if (value !== takenValue) {
     setTakenValue(value);
-    if (!inFlight.current.includes(value ?? '')) setShown(applyDocumentPattern(pattern, value ?? ''));
+    const echoed = inFlight.indexOf(value ?? '');
+    if (echoed >= 0) {
+      setInFlight(inFlight.slice(echoed + 1));
+    } else {
+      setInFlight([]);
+      setShown(applyDocumentPattern(pattern, value ?? ''));
+    }
   }
-  useEffect(() => {
-    const echoed = inFlight.current.indexOf(value ?? '');
-    inFlight.current = echoed >= 0 ? inFlight.current.slice(echoed + 1) : [];
-  }, [value]);
 
   const report = useEffectEvent((text: string) => onChangeText?.(text, stripDocumentPattern(pattern, text)));
   const lastShown = useRef(shown);
@@ -80,7 +82,6 @@ export function DocumentInput({ mask, value, onChangeText, ...props }: DocumentI
   useEffect(() => {
     if (shown !== lastShown.current) {
       lastShown.current = shown;
-      inFlight.current.push(shown);
       report(shown);
     }
   }, [shown]);
@@ -90,7 +91,12 @@ export function DocumentInput({ mask, value, onChangeText, ...props }: DocumentI
       maxLength={pattern?.length}
       {...props}
       value={shown}
-      onChangeText={(text) => setShown(applyDocumentPattern(pattern, text))}
+      onChangeText={(text) => {
+        const next = applyDocumentPattern(pattern, text);
+        if (next === shown) return;
+        setShown(next);
+        setInFlight((texts) => [...texts, next]);
+      }}
     />
   );
 }
