@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The business's Firebase project for Cloud Messaging; the native build cannot be made without it.
+    googleServicesFile: process.env.GOOGLE_SERVICES_FILE || undefined,
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   plugins: [
@@ -46,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     'expo-localization',
     '@react-native-community/datetimepicker',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
   ],
   extra: {
     variant,

@@ -8,11 +8,25 @@ import { closeAllOverlays } from '../feedback/overlayStore';
 import { AppRoot } from './AppRoot';
 
 // The real states in their real nesting; only the edges of the app are replaced: Firebase, the server,
-// the font and picture loaders, the splash screen, and the menu (which has its own tests).
+// the font and picture loaders, the splash screen, the messaging platform, and the menu (which has its
+// own tests).
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn(), reload: jest.fn(async () => undefined) }));
 const mockAuth: { currentUser: User | null } = { currentUser: null };
 jest.mock('../session/firebase', () => ({ getFirebaseAuth: () => mockAuth }));
-jest.mock('../api/endpoints', () => ({ getConfig: jest.fn(), registrationCheck: jest.fn() }));
+jest.mock('../api/endpoints', () => ({
+  getConfig: jest.fn(),
+  registrationCheck: jest.fn(),
+  getMessages: jest.fn(async () => []),
+  updateFCM: jest.fn(async () => undefined),
+}));
+jest.mock('../screens/notifications/messaging', () => ({
+  messaging: {
+    getToken: async () => 'device-token',
+    onTokenRefresh: () => () => undefined,
+    onMessage: () => () => undefined,
+    requestPermission: async () => false,
+  },
+}));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined), isLoaded: () => true }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('expo-splash-screen', () => ({

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ConfigProvider } from '../config/ConfigContext';
 import { OverlayHost } from '../feedback/OverlayHost';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { PushListener } from '../screens/notifications/PushListener';
 import { AuthProvider } from '../session/AuthContext';
 
 import { AppStateProvider } from './AppStateContext';
@@ -21,6 +22,7 @@ export function AppRoot() {
               <AppStateProvider>
                 <ReadyGate>
                   <RootNavigator />
+                  <PushListener />
                 </ReadyGate>
               </AppStateProvider>
             </OverlayHost>

@@ -1,4 +1,17 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { getMessages } from '../api/endpoints';
+import { unreadAfterCheck } from '../screens/notifications/rules';
+import { useAuthContext } from '../session/AuthContext';
 
 import { LocalStore, lastNotificationViewKey } from './LocalStore';
 
@@ -15,12 +28,33 @@ export type AppStateContextValue = {
 
 const AppStateContext = createContext<AppStateContextValue | null>(null);
 
+// At start and at every change of the logged-in flag, whether a message came after the last visit to the
+// list. Only the newest check may set the flag: one still waiting after a logout or a new login is stale.
+function useUnreadCheck(setUnread: (unread: boolean) => void): void {
+  const { isLogged } = useAuthContext();
+  const latest = useRef(0);
+  useEffect(() => {
+    const check = ++latest.current;
+    if (!isLogged) return;
+    Promise.all([LocalStore.getValue(lastNotificationViewKey), getMessages()]).then(
+      ([lastView, messages]) => {
+        const unread = unreadAfterCheck(Array.isArray(messages) ? messages : [], lastView);
+        if (check === latest.current && unread !== undefined) setUnread(unread);
+      },
+      // The mark stays as it was; the list itself shows the failure when it is opened.
+      () => undefined,
+    );
+  }, [isLogged, setUnread]);
+}
+
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const [ready, setReadyState] = useState(false);
   const [unreadNotifications, setUnreadNotifications] = useState(false);
 
   // The gate never closes again once open, whoever asks.
   const setReady = useCallback((value: boolean) => setReadyState((current) => current || value), []);
+
+  useUnreadCheck(setUnreadNotifications);
 
   const setNotificationsRead = useCallback(async () => {
     await LocalStore.setValue(lastNotificationViewKey, String(Date.now()));

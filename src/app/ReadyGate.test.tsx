@@ -23,6 +23,7 @@ type GateConfig = {
 };
 let mockConfig: GateConfig;
 jest.mock('../config/ConfigContext', () => ({ useConfigContext: () => mockConfig }));
+jest.mock('../session/AuthContext', () => ({ useAuthContext: () => ({ isLogged: false, user: null }) }));
 
 const loadAsync = Font.loadAsync as jest.Mock;
 const prefetch = Image.prefetch as jest.Mock;

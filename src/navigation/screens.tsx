@@ -19,6 +19,7 @@ import {
   SubscriptionDetails,
   Subscriptions,
 } from '../screens/browse';
+import { Notifications } from '../screens/notifications/Notifications';
 import {
   Money,
   Rewards,
@@ -30,13 +31,12 @@ import {
   WalletSubscriptions,
 } from '../screens/wallet';
 
-import { NotAvailable } from './NotAvailable';
 import type { ScreenName } from './registry';
 import type { ScreenProps } from './screenProps';
 
 export type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
 
-// Every screen of the registry, drawn by its stack. Areas not built yet show `NotAvailable`.
+// Every screen of the registry, drawn by its stack.
 export const screenComponents: ScreenComponents = {
   Home,
   Locations,
@@ -62,6 +62,6 @@ export const screenComponents: ScreenComponents = {
   WalletPackages,
   Money,
   WalletSubscriptions,
-  Notifications: NotAvailable,
+  Notifications,
   Login,
 };

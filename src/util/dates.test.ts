@@ -4,6 +4,7 @@ import {
   dateToTextJson,
   formatDate,
   jsonToDateTime,
+  jsonToMoment,
   safeTextToDate,
   safeTextToDateJson,
   secondsToMinutes,
@@ -421,5 +422,34 @@ describe('secondsToMinutes', () => {
     { seconds: 5399, minutes: 89 },
   ])('$seconds seconds are $minutes minutes', ({ seconds, minutes }) => {
     expect(secondsToMinutes(seconds)).toBe(minutes);
+  });
+});
+
+describe('jsonToMoment', () => {
+  it.each([
+    { name: 'an offset', text: '2024-05-10T14:30:00.000-03:00', moment: '2024-05-10T17:30:00.000Z' },
+    { name: 'Z', text: '2024-05-10T14:30:00.000Z', moment: '2024-05-10T14:30:00.000Z' },
+    { name: 'no fraction', text: '2024-05-10T14:30:00+05:30', moment: '2024-05-10T09:00:00.000Z' },
+    {
+      name: 'a zone name in summer time',
+      text: '2024-07-10T14:30:00.000Europe/Berlin',
+      moment: '2024-07-10T12:30:00.000Z',
+    },
+    {
+      name: 'a zone name in winter',
+      text: '2024-01-10T14:30:00.000Europe/Berlin',
+      moment: '2024-01-10T13:30:00.000Z',
+    },
+  ])('gives the moment a text with $name stands for, on any device', ({ text, moment }) => {
+    expect(jsonToMoment(text).toISOString()).toBe(moment);
+  });
+
+  it('reads a text without a zone as the local time of the device', () => {
+    expect(jsonToMoment('2024-05-10T14:30:00.000')).toEqual(local(2024, 5, 10, 14, 30));
+  });
+
+  it('gives an invalid date where the wall-clock reader does', () => {
+    expect(jsonToMoment('2024-05-10T14:30:00.000+24:00').getTime()).toBeNaN();
+    expect(jsonToMoment('ontem').getTime()).toBeNaN();
   });
 });

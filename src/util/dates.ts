@@ -326,31 +326,66 @@ const withFraction = /^\d+-\d+-\d+T\d+:\d+:\d+\.\d+([\s\S]*)$/;
 const offsetShape = /^([+-])(\d{2})(?::?(\d{2}))?$/;
 const zoneNameShape = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
 
-function isKnownZone(zone: string): boolean {
-  if (zone === 'Z') return true;
+const hourMs = 3600000;
+const minuteMs = 60000;
+
+// The zone's offset east of UTC at about that moment, in milliseconds; NaN for a zone the reader does not know.
+function zoneOffset(zone: string, moment: Date): number {
+  if (zone === 'Z') return 0;
   const offset = offsetShape.exec(zone);
-  if (offset) return Number(offset[2]) <= 23 && Number(offset[3] ?? '0') <= 59;
-  // Any moment will do: an unknown zone has no offset at all.
-  return zoneNameShape.test(zone) && !Number.isNaN(getTimezoneOffset(zone, new Date(0)));
+  if (offset) {
+    const hours = Number(offset[2]);
+    const minutes = Number(offset[3] ?? '0');
+    if (hours > 23 || minutes > 59) return NaN;
+    return (offset[1] === '-' ? -1 : 1) * (hours * hourMs + minutes * minuteMs);
+  }
+  return zoneNameShape.test(zone) ? getTimezoneOffset(zone, moment) : NaN;
+}
+
+type ServerDateTime = { fields: number[]; zone?: string };
+
+function readServerDateTime(text: string): ServerDateTime | undefined {
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const suffix = withFraction.exec(text)?.[1];
+  const zone = suffix || match[8];
+  if (zone !== undefined && Number.isNaN(zoneOffset(zone, new Date(0)))) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const millisecond = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  return { fields: [year, month, day, hour, minute, second, millisecond], zone };
 }
 
 // The server writes the wall-clock time of the salon together with its zone; the customer must see that
 // same time, wherever the device is and whether or not summer time is in force there at that moment.
 // So the zone is checked but not applied: the written fields become the device's own local fields.
 export function jsonToDateTime(text: string): Date {
-  const match = isoDateTime.exec(text);
-  if (!match) return invalidDate();
-  const suffix = withFraction.exec(text)?.[1];
-  if (suffix && !isKnownZone(suffix)) return invalidDate();
-  if (match[8] && !isKnownZone(match[8])) return invalidDate();
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return invalidDate();
-  if (hour > 23 || minute > 59 || second > 59) return invalidDate();
-  const millisecond = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const read = readServerDateTime(text);
+  if (!read) return invalidDate();
+  const [year, month, day, hour, minute, second, millisecond] = read.fields;
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
   return date;
+}
+
+/**
+ * The moment a server date-time stands for, its zone applied: for comparing with the device's clock, where
+ * a device in another zone than the salon's would be hours off with the wall-clock reading. A text without
+ * a zone counts as the device's local time.
+ */
+export function jsonToMoment(text: string): Date {
+  const read = readServerDateTime(text);
+  if (!read) return invalidDate();
+  if (read.zone === undefined) return jsonToDateTime(text);
+  const [year, month, day, hour, minute, second, millisecond] = read.fields;
+  const asUtc = new Date(0);
+  asUtc.setUTCFullYear(year, month - 1, day);
+  asUtc.setUTCHours(hour, minute, second, millisecond);
+  // A zone name's offset is that of the moment itself; near a change of the clocks, of the hours around it.
+  const first = asUtc.getTime() - zoneOffset(read.zone, asUtc);
+  return new Date(asUtc.getTime() - zoneOffset(read.zone, new Date(first)));
 }
 
 export function secondsToMinutes(seconds: number): number {

@@ -5,6 +5,7 @@ import { log, setLogSink } from './log';
 const idToken = `eyJhbGciOiJSUzI1NiIsImtpZCI6IjEifQ.eyJ1c2VyX2lkIjoiYW5hIiwiZW1haWwiOiJhbmFAZXhhbXBsZS5jb20ifQ.${'s'.repeat(40)}`;
 const refreshToken = `AMf-vB${'x'.repeat(180)}`;
 const pushToken = `fMEP0vJqS0Ck:APA91b${'H'.repeat(130)}`;
+const localPushToken = 'lp1.Qm9uIGRpYSwgdG9rZW4gZGUgdGVzdGU';
 
 let lines: { level: string; args: unknown[] }[];
 
@@ -88,6 +89,11 @@ describe('secrets never reach a log line', () => {
       kept: ['sent ', ' to the server'],
     },
     { name: 'a refresh token inside a text', value: `refresh ${refreshToken}`, kept: ['refresh '] },
+    {
+      name: "a local push channel's token inside a text",
+      value: `firebase_fcm=${localPushToken}`,
+      kept: ['firebase_fcm='],
+    },
     { name: 'a token in a list', value: [1, [idToken]], kept: [] },
     { name: 'a map keyed by name', value: new Map([['idToken', 'abc']]), kept: ['idToken'] },
     { name: 'a set of texts', value: new Set([idToken]), kept: [] },
@@ -100,7 +106,7 @@ describe('secrets never reach a log line', () => {
     log.error('Failed:', value);
     log.debug(value);
     const text = printed();
-    for (const secret of [idToken, refreshToken, pushToken, 'segredo123', '"abc"']) {
+    for (const secret of [idToken, refreshToken, pushToken, localPushToken, 'segredo123', '"abc"']) {
       expect(text).not.toContain(secret);
     }
     for (const part of kept) expect(text).toContain(part);

@@ -21,8 +21,9 @@ const secretName = /token|password|passwd|secret|credential|fcm/i;
 const secretTexts = [
   // JWTs, such as Firebase ID tokens (the emulator's have an empty signature)
   /eyJ[\w-]*\.[\w-]+\.[\w-]*/g,
-  // push registration tokens
+  // push registration tokens: Firebase Cloud Messaging's and the local push channel's
   /[\w-]{20,}:APA91[\w-]+/g,
+  /lp1\.[\w-]{16,}/g,
   // anything as long as a refresh token
   /[\w\-+=]{100,}/g,
 ];

@@ -39,7 +39,14 @@ describe('device facts', () => {
     {
       name: 'Android: the API level as the version',
       facts: () => androidFacts([{ languageTag: 'en-US' }, { languageTag: 'pt-BR' }]),
-      expected: { platformName: 'android', platformVersion: '33', preferredLanguage: 'en-US' },
+      expected: {
+        platformName: 'android',
+        platformVersion: '33',
+        isAndroid: true,
+        isIOS: false,
+        osVersion: 33,
+        preferredLanguage: 'en-US',
+      },
     },
     {
       name: 'Android without a preferred language',
@@ -49,7 +56,13 @@ describe('device facts', () => {
     {
       name: "the web: the browser's first language",
       facts: () => webFacts({ languages: ['es-AR', 'en'], language: 'en' }),
-      expected: { platformName: 'web', platformVersion: '0', preferredLanguage: 'es-AR' },
+      expected: {
+        platformName: 'web',
+        isAndroid: false,
+        isIOS: false,
+        osVersion: 0,
+        preferredLanguage: 'es-AR',
+      },
     },
     {
       name: 'the web without a list of languages',

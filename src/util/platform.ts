@@ -1,6 +1,10 @@
 // Device facts on the web build. The native variant sits beside this file.
 export const platformName = 'web';
 export const platformVersion = '0';
+export const isAndroid = false;
+export const isIOS = false;
+/** The platform's version as a whole number: on Android the API level; nothing to tell on the web. */
+export const osVersion = 0;
 
 function firstLanguage(): string {
   const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;

@@ -1,0 +1,24 @@
+import type { Message } from '../../api/types';
+import { dateToText, jsonToDateTime, jsonToMoment } from '../../util/dates';
+
+/**
+ * The unread mark after the check at login, or undefined to leave it as it is. The list comes newest
+ * first, so only its first message is compared with the last visit (milliseconds, as decimal text).
+ */
+export function unreadAfterCheck(messages: readonly Message[], lastView: string | null): boolean | undefined {
+  if (messages.length === 0) return undefined;
+  const seen = Number(lastView);
+  if (!lastView || !Number.isFinite(seen)) return true;
+  // The real moment of the send, not its wall-clock reading: the visit was stored by the device's clock.
+  return seen < jsonToMoment(messages[0].sent_at).getTime();
+}
+
+/** The send time as the row's second line; nothing for a time the app cannot read. */
+export function sentAtText(sentAt: string, pattern: string): string | undefined {
+  try {
+    return dateToText(jsonToDateTime(sentAt), pattern);
+  } catch {
+    // An unreadable time (or pattern) leaves the line out rather than the whole list.
+    return undefined;
+  }
+}
