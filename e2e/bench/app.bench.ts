@@ -20,6 +20,7 @@ import { launchBrowser } from '../support/browser';
 import { startStack, type RunningStack, type StackInfo } from '../support/stack';
 
 import { composition } from './bundle';
+import { pushLatency } from './push';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const addedLatencyMs = 200;
@@ -380,6 +381,7 @@ async function main(): Promise<void> {
 
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
+    const pushLines = await pushLatency(browser, info, runs);
 
     const lines = [
       `bench:app - the demo business in headless chromium on loopback; medians of ${runs} runs each`,
@@ -394,6 +396,7 @@ async function main(): Promise<void> {
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim 4)`,
+      ...pushLines,
       ...(foreign.size ? [`requests past loopback (not expected): ${[...foreign].join(', ')}`] : []),
       `(the last line is the larger of the two startup ratios)`,
       `startup ratio ${Math.max(local.ratio, latency.ratio).toFixed(2)}`,

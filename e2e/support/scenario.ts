@@ -38,6 +38,10 @@ export type ScenarioOptions = {
   locale?: string;
   /** Chromium switches of this scenario's browser only (a proxy, say) */
   browserArgs?: string[];
+  /** the device's zone; the demo businesses' own by default */
+  timezoneId?: string;
+  /** browser permissions granted from the start, such as notifications */
+  permissions?: string[];
 };
 
 // One browser per scenario, watched from the first request to the last. The watchers' findings fail the
@@ -53,7 +57,8 @@ export async function withScenario(
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 412, height: 860 },
       locale: options.locale ?? 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
+      timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
+      permissions: options.permissions,
       serviceWorkers: 'block',
     });
     const watchers = new Watchers({

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { freePort, startAuthEmulator, type RunningEmulator } from '../../scripts/authEmulator';
 
+import { ensureDemoLogin } from './demoLogin';
 import { requestBusiness } from './http';
 import { buildWeb } from './webBuild';
 
@@ -112,8 +113,9 @@ export async function startStack(
   try {
     const host = emulatorHost;
     await Promise.all([
-      emulatorStart,
-      waitForServer(port, child, 90_000),
+      Promise.all([emulatorStart, waitForServer(port, child, 90_000)]).then(() =>
+        ensureDemoLogin(dataDir, host, ['demo', 'torvik']),
+      ),
       ...variants.map((variant) =>
         buildWeb({
           variant,

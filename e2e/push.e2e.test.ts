@@ -1,0 +1,224 @@
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { createFirebaseAuth } from '../server/src/auth';
+import type { BusinessRow } from '../server/src/context';
+import { insertCustomer } from '../server/src/customers';
+import { openDatabase } from '../server/src/db/database';
+import { runPushCommand } from '../server/src/push/cli';
+import { loadSettings } from '../server/src/settings';
+import { findBusiness } from '../server/src/tenancy';
+
+import { appUrl, chooseEntry, screenTitle, strings, waitForSplashGone } from './support/app';
+import { demoLogin } from './support/demoLogin';
+import { artifactsDir, uniqueEmail, withScenario } from './support/scenario';
+import type { StackInfo } from './support/stack';
+import type { Watchers } from './support/watchers';
+
+const t = strings('pt-BR');
+const home = t('menu.home');
+// A device far from the salons' zone: the list must still show the time the business sent the message.
+const deviceZone = 'Europe/Lisbon';
+
+function bell(page: Page) {
+  return page.getByRole('button', { name: t('menu.notifications') }).filter({ visible: true });
+}
+
+function dot(page: Page) {
+  return page.locator('[data-testid="notification-dot"]').filter({ visible: true });
+}
+
+function toast(page: Page, title: string) {
+  return page.getByRole('status').filter({ hasText: title });
+}
+
+async function fill(page: Page, placeholder: string, value: string): Promise<void> {
+  await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
+}
+
+// Logs in from the start, through a locked entry, and waits until the device's token has reached the
+// customer record and the device listens on its stream.
+async function logIn(page: Page, info: StackInfo, email: string, password: string): Promise<void> {
+  await page.goto(appUrl(info, 'demo'));
+  await waitForSplashGone(page);
+  await chooseEntry(page, home, t('menu.myAccount'));
+  await fill(page, t('input.email'), email);
+  await fill(page, t('input.password'), password);
+  const tokenSent = page.waitForResponse(
+    (res) => res.url().endsWith('/api/customer') && res.request().method() === 'PUT',
+    { timeout: 20_000 },
+  );
+  const listening = page.waitForResponse((res) => res.url().endsWith('/api/push/stream'), {
+    timeout: 20_000,
+  });
+  await page.getByRole('button', { name: t('buttons.signin'), exact: true }).click();
+  await bell(page).waitFor({ timeout: 20_000 });
+  expect((await tokenSent).status()).toBe(200);
+  expect((await listening).status()).toBe(200);
+}
+
+// The device's two texts, which must never appear in a log, a URL or the server's output.
+async function watchDeviceTexts(page: Page, watchers: Watchers): Promise<string> {
+  const [secret, token] = await page.evaluate(() => [
+    localStorage.getItem('PUSH_DEVICE_SECRET'),
+    localStorage.getItem('PUSH_DEVICE_TOKEN'),
+  ]);
+  expect(secret).toBeTruthy();
+  expect(token).toMatch(/^lp1\./);
+  watchers.addSecret(secret);
+  watchers.addSecret(token);
+  return token as string;
+}
+
+function withDatabase<T>(info: StackInfo, read: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase(info.dataDir);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function createCustomer(info: StackInfo, email: string, password: string): Promise<void> {
+  const settings = loadSettings({ DATA_DIR: info.dataDir, FIREBASE_AUTH_EMULATOR_HOST: info.emulatorHost });
+  const firebase = createFirebaseAuth(settings);
+  try {
+    const user = await firebase.auth.createUser({ email, password });
+    withDatabase(info, (db) =>
+      insertCustomer(db, findBusiness(db, 'demo') as BusinessRow, user.uid, {
+        name: 'Outra Cliente',
+        email,
+        phone_country_code: '55',
+        phone_area_code: '11',
+        phone_number: '912345678',
+        birthdate: '1992-03-04',
+        locale: 'pt-BR',
+      }),
+    );
+  } finally {
+    await firebase.close();
+  }
+}
+
+// The push command's own function, as `npm run push` runs it beside the server.
+function push(info: StackInfo, email: string, title: string, body: string) {
+  return runPushCommand(['--business', 'demo', '--email', email, '--title', title, '--body', body], {
+    ...process.env,
+    DATA_DIR: info.dataDir,
+  });
+}
+
+// The business's wall-clock reading of the moment the message was stored, in the default date-time format.
+function sentAsWritten(info: StackInfo, messageId: number): string {
+  const { sent_ms, time_zone } = withDatabase(
+    info,
+    (db) =>
+      db
+        .prepare(
+          'SELECT m.sent_ms, b.time_zone FROM message m JOIN business b ON b.id = m.business_id WHERE m.id = ?',
+        )
+        .get(messageId) as { sent_ms: number; time_zone: string },
+  );
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: time_zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(sent_ms))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
+}
+
+async function secondBrowser(
+  page: Page,
+  watchers: Watchers,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    permissions: ['notifications'],
+    serviceWorkers: 'block',
+  });
+  await watchers.attach(context);
+  return { context, page: await context.newPage() };
+}
+
+describe('push messages', () => {
+  it('reach the logged-in customer as a toast and the mark, list with their time, and nobody else', () =>
+    withScenario(
+      'push',
+      async ({ page, info, watchers, shot }) => {
+        const demo = demoLogin();
+        watchers.addSecret(demo.password);
+        await logIn(page, info, demo.email, demo.password);
+        const demoToken = await watchDeviceTexts(page, watchers);
+
+        // Someone else, on a browser of her own, logged in and listening too.
+        const other = { email: uniqueEmail('push-other'), password: `Pw-${Date.now().toString(36)}` };
+        watchers.addSecret(other.password);
+        await createCustomer(info, other.email, other.password);
+        const second = await secondBrowser(page, watchers);
+        await logIn(second.page, info, other.email, other.password);
+        expect(await watchDeviceTexts(second.page, watchers)).not.toBe(demoToken);
+
+        // The seeded messages came before any visit on this device: the mark is up. Reading the list
+        // takes it down.
+        await dot(page).waitFor({ timeout: 10_000 });
+        await bell(page).click();
+        await page.getByText(t('screens.notification.emptyTitle')).waitFor({ state: 'detached' });
+        await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.notifications'));
+        await expect(dot(page).count()).resolves.toBe(0);
+        await chooseEntry(page, home, home);
+
+        const title = `Promo ${Date.now().toString(36)}`;
+        const body = 'Corte com 20% de desconto até domingo em todos os salões.';
+        const sent = push(info, demo.email, title, body);
+        expect(sent.pushQueued).toBe(true);
+
+        await toast(page, title).waitFor({ timeout: 5000 });
+        await dot(page).waitFor({ timeout: 5000 });
+        await shot('push-arrived');
+        // The other customer's browser, listening all along, shows neither.
+        await expect(toast(second.page, title).count()).resolves.toBe(0);
+        await expect(dot(second.page).count()).resolves.toBe(0);
+
+        // Opening the bell lists the new message first, with the time the business sent it.
+        await bell(page).click();
+        const time = sentAsWritten(info, sent.messageId);
+        await page.getByText(time, { exact: true }).waitFor();
+        const listed = await page.locator('body').innerText();
+        expect(listed.indexOf(title)).toBeGreaterThanOrEqual(0);
+        expect(listed.indexOf(title)).toBeLessThan(listed.indexOf('Como foi seu atendimento?'));
+        expect(listed).toContain(body);
+        await expect(dot(page).count()).resolves.toBe(0);
+        await shot('list-with-push');
+
+        // The visit is remembered: after a reload the check at login finds nothing newer.
+        const checked = page.waitForResponse((res) => res.url().endsWith('/api/messages'), {
+          timeout: 20_000,
+        });
+        await page.reload();
+        await waitForSplashGone(page);
+        await bell(page).waitFor({ timeout: 20_000 });
+        await checked;
+        await page.waitForTimeout(500);
+        await expect(dot(page).count()).resolves.toBe(0);
+
+        // Nor did anything reach the other customer's browser later.
+        await expect(dot(second.page).count()).resolves.toBe(0);
+        await second.page.screenshot({ path: path.join(artifactsDir, 'push-second-customer.png') });
+        await second.context.close();
+      },
+      { permissions: ['notifications'], timezoneId: deviceZone },
+    ));
+});
