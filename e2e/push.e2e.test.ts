@@ -11,7 +11,7 @@ import { loadSettings } from '../server/src/settings';
 import { findBusiness } from '../server/src/tenancy';
 
 import { appUrl, chooseEntry, screenTitle, strings, waitForSplashGone } from './support/app';
-import { demoLogin } from './support/demoLogin';
+import { demoCustomer } from './support/demoCustomer';
 import { artifactsDir, uniqueEmail, withScenario } from './support/scenario';
 import type { StackInfo } from './support/stack';
 import type { Watchers } from './support/watchers';
@@ -158,8 +158,13 @@ describe('push messages', () => {
     withScenario(
       'push',
       async ({ page, info, watchers, shot }) => {
-        const demo = demoLogin();
+        // A customer made as the demo login is, with its seeded messages, under an address of this run's own.
+        const demo = {
+          email: uniqueEmail('push'),
+          password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+        };
         watchers.addSecret(demo.password);
+        await demoCustomer(info, 'demo', demo.email, demo.password);
         await logIn(page, info, demo.email, demo.password);
         const demoToken = await watchDeviceTexts(page, watchers);
 

@@ -1,4 +1,4 @@
-// The push latency of `npm run bench:app`: a push sent to the logged-in demo customer, to its toast in a
+// The push latency of `npm run bench:app`: a push sent to a logged-in customer, to its toast in a
 // drawn frame of the page. The push command runs in this process, as `npm run push` runs beside the server,
 // so the server finds the push on its next look at the queue (four times a second); the time from the
 // server writing it to the device's stream to the drawn toast is the app's own part, printed beside it.
@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openDatabase } from '../../server/src/db/database';
 import { runPushCommand } from '../../server/src/push/cli';
 import { appUrl, chooseEntry, strings } from '../support/app';
-import { demoLogin } from '../support/demoLogin';
+import { demoCustomer } from '../support/demoCustomer';
 import type { StackInfo } from '../support/stack';
 
 const t = strings('pt-BR');
@@ -25,8 +25,7 @@ const toastFrame = (title: string) => `
   })
 `;
 
-async function logIn(page: Page, info: StackInfo): Promise<void> {
-  const { email, password } = demoLogin();
+async function logIn(page: Page, info: StackInfo, email: string, password: string): Promise<void> {
   await page.goto(appUrl(info, 'demo'));
   await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 20_000 });
   await chooseEntry(page, t('menu.home'), t('menu.myAccount'));
@@ -71,7 +70,11 @@ export async function pushLatency(browser: Browser, info: StackInfo, runs: numbe
   });
   try {
     const page = await context.newPage();
-    await logIn(page, info);
+    // A customer of its own, made as the demo login is, so that a reused stack's customers get no pushes.
+    const email = `bench-push-${Date.now().toString(36)}@example.com`;
+    const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
+    await demoCustomer(info, 'demo', email, password);
+    await logIn(page, info, email, password);
     const fromSend: number[] = [];
     const fromStream: number[] = [];
     // One push more than measured: the first pays for warming the page's code paths.
@@ -80,7 +83,7 @@ export async function pushLatency(browser: Browser, info: StackInfo, runs: numbe
       const drawn = page.evaluate(toastFrame(title)) as Promise<number>;
       const sentAt = Date.now();
       const { messageId, pushQueued } = runPushCommand(
-        ['--business', 'demo', '--email', demoLogin().email, '--title', title, '--body', 'Benchmark'],
+        ['--business', 'demo', '--email', email, '--title', title, '--body', 'Benchmark'],
         { ...process.env, DATA_DIR: info.dataDir },
       );
       if (!pushQueued) throw new Error('the demo customer has no device for the push');

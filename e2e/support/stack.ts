@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { freePort, startAuthEmulator, type RunningEmulator } from '../../scripts/authEmulator';
 
-import { ensureDemoLogin } from './demoLogin';
 import { requestBusiness } from './http';
 import { buildWeb } from './webBuild';
 
@@ -113,9 +112,8 @@ export async function startStack(
   try {
     const host = emulatorHost;
     await Promise.all([
-      Promise.all([emulatorStart, waitForServer(port, child, 90_000)]).then(() =>
-        ensureDemoLogin(dataDir, host, ['demo', 'torvik']),
-      ),
+      emulatorStart,
+      waitForServer(port, child, 90_000),
       ...variants.map((variant) =>
         buildWeb({
           variant,
