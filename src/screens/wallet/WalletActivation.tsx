@@ -9,6 +9,8 @@ import { useConfigContext } from '../../config/ConfigContext';
 import { layoutFontText } from '../../config/styles';
 import { alertException, show, waitUntil } from '../../feedback';
 
+import { documentKeyboard } from './rules';
+
 export type WalletActivationProps = {
   documentTypes: readonly DocumentType[];
   /** told whether the wallet is active now */
@@ -63,6 +65,7 @@ export function WalletActivation({ documentTypes, allowScreen }: WalletActivatio
               customStyle={styles.number}
               placeholder={translate('input.documentId')}
               allowFontScaling
+              keyboardType={documentKeyboard(documentType)}
               mask={documentType}
               value={documentNumber}
               onChangeText={(masked) => setDocumentNumber(masked)}

@@ -6,6 +6,7 @@ import {
   badgeGrey,
   benefitPriceLines,
   documentChoices,
+  documentKeyboard,
   firstDiscount,
   isAccrual,
   movementExpiry,
@@ -73,6 +74,20 @@ describe('documentChoices', () => {
     { name: 'no document types', status: { active: false, customer: {} }, values: [] },
   ])('$name', ({ status, values }) => {
     expect(documentChoices(status).map((type) => type.value)).toEqual(values);
+  });
+});
+
+describe('documentKeyboard', () => {
+  it.each([
+    { type: 'cpf', keyboard: 'number-pad' },
+    { type: 'cpnj', keyboard: 'number-pad' },
+    { type: 'rg', keyboard: 'number-pad' },
+    { type: 'ssn', keyboard: 'number-pad' },
+    { type: 'passport', keyboard: 'default' },
+    { type: 'cnh', keyboard: 'default' },
+    { type: '', keyboard: 'default' },
+  ])('$type', ({ type, keyboard }) => {
+    expect(documentKeyboard(type)).toBe(keyboard);
   });
 });
 

@@ -7,6 +7,7 @@ import type {
   StatementEntry,
   WalletStatus,
 } from '../../api/types';
+import { documentPattern } from '../../components/inputs/DocumentInput';
 import { tkey, type TranslateFn } from '../../config/translate';
 
 export type WalletCardKind = 'rewards' | 'packages' | 'money' | 'subscriptions';
@@ -29,6 +30,12 @@ export function documentChoices(status: WalletStatus): DocumentType[] {
   const types = status.customer?.document_types;
   if (!Array.isArray(types)) return [];
   return types.map(({ label, value }) => ({ label, value }));
+}
+
+/** The phone's digit pad for a number made of digits only; the full keyboard where letters belong. */
+export function documentKeyboard(documentType: string): 'number-pad' | 'default' {
+  const pattern = documentPattern(documentType);
+  return pattern !== undefined && !pattern.includes('A') ? 'number-pad' : 'default';
 }
 
 /** Uses left of a package: the server may send a number or its text; an empty or unreadable text is 0. */
