@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 
 import { useConfigContext } from '../config/ConfigContext';
@@ -9,10 +10,17 @@ import { SideMenu } from './SideMenu';
 // Drawn inside the app root, which already holds the gesture and safe-area roots.
 export function RootNavigator() {
   const { colors } = useConfigContext();
+  // Behind every screen lies the business's screen colour, not the navigator's own grey: the spinner, the
+  // error view and a screen sliding in all stand on it.
+  const background = colors.defaultBackground.backgroundColor;
+  const theme = useMemo<Theme>(
+    () => (background ? { ...DefaultTheme, colors: { ...DefaultTheme.colors, background } } : DefaultTheme),
+    [background],
+  );
   return (
     <>
       <StatusBar backgroundColor={colors.primary} barStyle={themeConstrast(colors.primary)} />
-      <NavigationContainer>
+      <NavigationContainer theme={theme}>
         <SideMenu />
       </NavigationContainer>
     </>

@@ -112,7 +112,12 @@ export function LoginForm({ goToForgot, goToRegister }: LoginFormProps) {
     >
       <Text style={[styles.centred, colors.defaultText]}>{translate('screens.login.signin')}</Text>
       <EmailInput onChangeText={(text) => setEmail(text.trim())} />
-      <PasswordInput onChangeText={(text) => setPassword(text.trim())} />
+      {/* Enter (the keyboard's go key) in the last field sends the form, as the button does. */}
+      <PasswordInput
+        onChangeText={(text) => setPassword(text.trim())}
+        returnKeyType="go"
+        onSubmitEditing={handleLogin}
+      />
       <Text accessibilityRole="link" onPress={goToForgot} style={[styles.link, colors.defaultText]}>
         {translate('screens.login.newPassword')}
       </Text>
@@ -148,7 +153,11 @@ export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
       }
     >
       <Text style={[styles.centred, colors.defaultText]}>{translate('screens.login.forgot')}</Text>
-      <EmailInput onChangeText={(text) => setEmail(text.trim())} />
+      <EmailInput
+        onChangeText={(text) => setEmail(text.trim())}
+        returnKeyType="send"
+        onSubmitEditing={handleForgot}
+      />
     </FormLayout>
   );
 }
@@ -227,6 +236,8 @@ export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
         placeholder={translate('input.password')}
         defaultValue={customer.password}
         onChangeText={(text) => updateField('password', text)}
+        returnKeyType="go"
+        onSubmitEditing={handleRegister}
       />
     </FormLayout>
   );

@@ -8,6 +8,7 @@ import {
   formErrors,
   getCountryFlag,
   localeChoices,
+  regionsMainCountryFirst,
   unreadableDate,
   validateCustomer,
   validEmail,
@@ -274,13 +275,23 @@ describe('countryCodes', () => {
     expect(values[0]).toBe('1');
   });
 
-  it('flags a shared code with the first region that dials it', () => {
-    const firstRegion = (code: string) => getCountries().find((r) => getCountryCallingCode(r) === code);
-    for (const code of ['1', '7', '44', '61', '590']) {
-      const choice = choices.find((c) => c.value === code);
-      expect(choice?.label).toBe(`${getCountryFlag(firstRegion(code) ?? '')} +${code}`);
-    }
-    expect(choices.find((c) => c.value === '55')?.label).toBe('\u{1F1E7}\u{1F1F7} +55');
+  it.each([
+    { name: 'the United States for +1, not Antigua', code: '1', region: 'US' },
+    { name: 'Russia for +7, not Kazakhstan', code: '7', region: 'RU' },
+    { name: 'the United Kingdom for +44', code: '44', region: 'GB' },
+    { name: 'Australia for +61', code: '61', region: 'AU' },
+    { name: 'Norway for +47, not Svalbard', code: '47', region: 'NO' },
+    { name: 'Brazil for +55, the one region of its code', code: '55', region: 'BR' },
+  ])('flags a calling code with its main country: $name', ({ code, region }) => {
+    expect(choices.find((c) => c.value === code)?.label).toBe(`${getCountryFlag(region)} +${code}`);
+  });
+
+  it('keeps every region of the metadata, each main country before the others of its code', () => {
+    const regions = regionsMainCountryFirst();
+    expect(new Set(regions)).toEqual(new Set(getCountries()));
+    expect(regions).toHaveLength(getCountries().length);
+    expect(regions.indexOf('US')).toBeLessThan(regions.indexOf('AG'));
+    expect(regions.indexOf('RU')).toBeLessThan(regions.indexOf('KZ'));
   });
 
   it('builds a new list on every call', () => {

@@ -1,4 +1,5 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/metadata.min.json';
 
 import type { Customer } from '../../api/types';
 import { tkey } from '../../config/translate';
@@ -107,11 +108,25 @@ function byValueAsText(a: Choice, b: Choice): number {
   return a.value < b.value ? -1 : 1;
 }
 
-/** Each calling code once, flagged with the first region of the metadata that dials it. */
+/**
+ * The regions in the order whose first region for a calling code is that code's main country (United
+ * States for +1, Russia for +7), as the phone-number metadata lists the regions of each code; any region the
+ * metadata knows but leaves out of that table follows.
+ */
+export function regionsMainCountryFirst(): CountryCode[] {
+  const known = new Set<string>(getCountries());
+  const regions = Object.values(metadata.country_calling_codes)
+    .flat()
+    .filter((region): region is CountryCode => known.has(region));
+  const listed = new Set<string>(regions);
+  return regions.concat(getCountries().filter((region) => !listed.has(region)));
+}
+
+/** Each calling code once, flagged with its main country. */
 export function countryCodes(): Choice[] {
   const seen = new Set<string>();
   const choices: Choice[] = [];
-  for (const region of getCountries()) {
+  for (const region of regionsMainCountryFirst()) {
     const code = getCountryCallingCode(region);
     if (seen.has(code)) continue;
     seen.add(code);
