@@ -1,10 +1,21 @@
 import { readFileSync } from 'node:fs';
 
-import { cardPicture, circle, glyph, ring, roundedRect, scene, subtract, union } from '../media/pictures';
+import {
+  faces,
+  fittingSize,
+  label,
+  linearGradient,
+  pictogram,
+  renderPng,
+  svg,
+  type Face,
+} from '../media/drawing';
 
-import { catalogues, type CatalogueSeed } from './data';
+import { catalogues, type CatalogueSeed, type Palette } from './data';
 
-// Every media file of the seeded businesses, by business and file name, with how to make it.
+// Every media file of the seeded businesses, by business and file name, with how to make it. The pictures
+// are what a salon would put in its app: a wordmark with its name, home tiles that say where they lead, and
+// catalogue pictures that tell one service or professional from the next.
 
 type MediaMaker = () => Buffer;
 
@@ -21,109 +32,236 @@ export const fontLicences = {
   'font-text-licence.txt': '@expo-google-fonts/lato/LICENSE_FONT',
 };
 
-// Button backgrounds carry the button's own icon and text: nothing in their middle.
-const noRing = { ring: false };
-
 const copyOf = (request: string) => () => readFileSync(require.resolve(request));
 
-const regionIcon = () =>
-  glyph(96, subtract(union(circle(48, 38, 28), roundedRect(42, 40, 54, 90, 6)), circle(48, 38, 11)));
-const walletIcon = () =>
-  glyph(
-    96,
-    union(subtract(roundedRect(8, 22, 88, 80, 12), roundedRect(56, 40, 96, 62, 8)), circle(70, 51, 5)),
-  );
-const walletCustomerIcon = () =>
-  glyph(
-    96,
-    union(circle(48, 28, 17), subtract(roundedRect(16, 52, 80, 100, 22), roundedRect(0, 92, 96, 100, 0))),
-  );
+// The home captions the tiles carry, in the seeded businesses' language.
+const homeCaptions = (
+  JSON.parse(readFileSync(require.resolve('../../../i18n/strings.pt-BR.json'), 'utf8')) as {
+    screens: { home: { buttons: Record<'locations' | 'professionals' | 'services' | 'schedule', string> } };
+  }
+).screens.home.buttons;
 
-function cataloguePictures(catalogue: CatalogueSeed): Record<string, MediaMaker> {
+/** How a business sets its pictures: the face of its name, the face of its small lines, its colours. */
+type Look = { name: Face; line: Face; ink: string };
+
+const demoLook: Look = { name: faces.latoBlack, line: faces.latoLight, ink: '#6B3FA0' };
+const torvikLook: Look = { name: faces.bebas, line: faces.oswald, ink: '#C8A15A' };
+
+/** The business's name as a wordmark: its first word large, the rest spaced out below, one colour. */
+function wordmark(width: number, height: number, businessName: string, look: Look, color: string): Buffer {
+  const [first, ...rest] = businessName.split(' ');
+  const second = rest.join(' ');
+  const nameSize = fittingSize(first, width * 0.86, height * 0.56, look.name);
+  const lineSize = fittingSize(second, width * 0.7, nameSize * 0.34, look.line);
+  const nameY = height * (second ? 0.4 : 0.5);
+  const lineY = nameY + nameSize * 0.42 + lineSize * 0.9;
+  const rule = Math.min(width * 0.12, width / 2 - 10);
+  const lineWidth = lineSize * [...second].length * 0.75;
+  const rules = second
+    ? `<rect x="${width / 2 - lineWidth / 2 - rule - 8}" y="${lineY - 1}" width="${rule}" height="2" fill="${color}"/>` +
+      `<rect x="${width / 2 + lineWidth / 2 + 8}" y="${lineY - 1}" width="${rule}" height="2" fill="${color}"/>`
+    : '';
+  return renderPng(
+    svg(
+      width,
+      height,
+      label(first, width / 2, nameY, nameSize, look.name, color) +
+        (second ? label(second, width / 2, lineY, lineSize, look.line, color) + rules : ''),
+    ),
+  );
+}
+
+const groundId = ([from, to]: Palette) => `ground-${from.slice(1)}-${to.slice(1)}`;
+
+/** Soft light discs over a gradient, placed from a seed number, so that no two pictures look alike. */
+function backdrop(width: number, height: number, palette: Palette, seed: number): string {
+  let state = seed * 9301 + 49297;
+  const random = () => {
+    state = (state * 9301 + 49297) % 233280;
+    return state / 233280;
+  };
+  let discs = '';
+  for (let i = 0; i < 4; i++) {
+    const r = height * (0.15 + 0.35 * random());
+    discs += `<circle cx="${random() * width}" cy="${random() * height}" r="${r}" fill="#FFFFFF" opacity="${0.06 + 0.1 * random()}"/>`;
+  }
+  return `<rect width="${width}" height="${height}" fill="url(#${groundId(palette)})"/>${discs}`;
+}
+
+/** A catalogue picture: the record's colours, its pictogram, and below it its name when there is room. */
+function card(
+  width: number,
+  height: number,
+  palette: Palette,
+  seed: number,
+  icon: string,
+  look: Look,
+  title?: string,
+): Buffer {
+  const withTitle = title !== undefined;
+  const iconSize = withTitle ? height * 0.36 : height * 0.56;
+  const iconY = withTitle ? height * 0.38 : height * 0.5;
+  let body = backdrop(width, height, palette, seed) + pictogram(icon, width / 2, iconY, iconSize, '#FFFFFF');
+  if (withTitle) {
+    const size = fittingSize(title, width * 0.88, height * 0.13, look.name);
+    body +=
+      `<rect x="0" y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="#000000" opacity="0.22"/>` +
+      label(title, width / 2, height * 0.85, size, look.name, '#FFFFFF');
+  }
+  return renderPng(svg(width, height, body, linearGradient(groundId(palette), palette[0], palette[1])));
+}
+
+function initials(name: string): string {
+  const words = name.split(' ').filter(Boolean);
+  const letters = words.length > 1 ? words[0][0] + words[words.length - 1][0] : name.slice(0, 1);
+  return letters.toLocaleUpperCase('pt-BR');
+}
+
+/** A professional's picture: their initials in a ring over their colours, their name on the large one. */
+function portrait(
+  size: number,
+  palette: Palette,
+  seed: number,
+  name: string,
+  look: Look,
+  large: boolean,
+): Buffer {
+  const r = size * (large ? 0.28 : 0.38);
+  const cy = large ? size * 0.42 : size / 2;
+  let body =
+    backdrop(size, size, palette, seed) +
+    `<circle cx="${size / 2}" cy="${cy}" r="${r}" fill="#FFFFFF" opacity="0.16"/>` +
+    `<circle cx="${size / 2}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="${size * 0.012}"/>` +
+    label(initials(name), size / 2, cy, r * 0.9, look.name, '#FFFFFF');
+  if (large) {
+    const nameSize = fittingSize(name, size * 0.86, size * 0.1, look.line);
+    body += label(name, size / 2, size * 0.84, nameSize, look.line, '#FFFFFF');
+  }
+  return renderPng(svg(size, size, body, linearGradient(groundId(palette), palette[0], palette[1])));
+}
+
+// The pictogram that says what a service, package or plan is, from the words of its name.
+const pictogramsByWord: [RegExp, string][] = [
+  [/barba/i, 'man'],
+  [/sobrancelha/i, 'eye'],
+  [/pigmenta|colora/i, 'color-palette'],
+  [/mecha/i, 'sparkles'],
+  [/escova/i, 'brush'],
+  [/manicure|unha|mãos/i, 'hand-left'],
+  [/pedicure|pés/i, 'footsteps'],
+  [/hidrata/i, 'water'],
+  [/corte|cabelo/i, 'cut'],
+  [/clube/i, 'ribbon'],
+];
+
+export function pictogramFor(name: string, fallback: string): string {
+  return pictogramsByWord.find(([words]) => words.test(name))?.[1] ?? fallback;
+}
+
+function cataloguePictures(catalogue: CatalogueSeed, look: Look): Record<string, MediaMaker> {
   const files: Record<string, MediaMaker> = {};
-  const cards = (kind: string, items: { palette: [string, string] }[], thumbs: boolean) =>
+  const cards = (
+    kind: string,
+    items: { name: string; palette: Palette }[],
+    fallback: string,
+    thumbs: boolean,
+  ) =>
     items.forEach((item, i) => {
-      const [from, to] = item.palette;
-      files[`${kind}-${i + 1}.png`] = () => cardPicture(480, 320, from, to, i + kind.length);
-      if (thumbs) files[`${kind}-${i + 1}-thumb.png`] = () => cardPicture(96, 96, from, to, i + kind.length);
+      const icon = kind === 'salon' ? 'storefront' : pictogramFor(item.name, fallback);
+      const seed = i + kind.length;
+      files[`${kind}-${i + 1}.png`] = () => card(480, 320, item.palette, seed, icon, look, item.name);
+      if (thumbs) files[`${kind}-${i + 1}-thumb.png`] = () => card(96, 96, item.palette, seed, icon, look);
     });
-  cards('salon', catalogue.salons, true);
-  cards('service', catalogue.services, true);
-  cards('package', catalogue.packages, false);
-  cards('plan', catalogue.plans, false);
+  cards('salon', catalogue.salons, 'storefront', true);
+  cards('service', catalogue.services, 'cut', true);
+  cards('package', catalogue.packages, 'gift', false);
+  cards('plan', catalogue.plans, 'ribbon', false);
   catalogue.professionals.forEach((p, i) => {
-    // A portrait silhouette: head and shoulders over the professional's colours.
-    const portrait = (size: number) =>
-      scene(size, size, p.palette[0], p.palette[1], [
-        { shape: circle(size / 2, size * 0.4, size * 0.18), color: '#FFFFFF', opacity: 0.85 },
-        {
-          shape: roundedRect(size * 0.2, size * 0.64, size * 0.8, size * 1.2, size * 0.25),
-          color: '#FFFFFF',
-          opacity: 0.85,
-        },
-      ]);
-    files[`professional-${i + 1}.png`] = () => portrait(320);
-    files[`professional-${i + 1}-thumb.png`] = () => portrait(96);
+    files[`professional-${i + 1}.png`] = () => portrait(320, p.palette, i, p.name, look, true);
+    files[`professional-${i + 1}-thumb.png`] = () => portrait(96, p.palette, i, p.name, look, false);
   });
+  const benefitIcons = ['gift', 'star', 'trophy', 'diamond', 'pricetag', 'rose'];
   for (let i = 1; i <= catalogue.benefitPictures; i++) {
-    files[`benefit-${i}.png`] = () => cardPicture(96, 96, '#F9A825', '#FF7043', i);
+    const icon = benefitIcons[(i - 1) % benefitIcons.length];
+    files[`benefit-${i}.png`] = () => card(96, 96, ['#F9A825', '#FF7043'], i, icon, look);
   }
   return files;
 }
 
-function logo(width: number, height: number, color: string): Buffer {
-  const r = height * 0.38;
-  const cx = width / 2;
-  const cy = height / 2;
-  return glyph(
-    height,
-    union(
-      ring(cx, cy, r, height * 0.1),
-      circle(cx, cy, r * 0.45),
-      roundedRect(cx - r * 2.4, cy - 3, cx - r * 1.2, cy + 3, 3),
+/** A white pictogram on transparency, for the app to tint. */
+const tintable = (icon: string) => () => renderPng(svg(96, 96, pictogram(icon, 48, 48, 84, '#FFFFFF')));
+
+/** A home tile of the picture look: where it leads, as a pictogram and a caption in the business's face. */
+function homeTile(caption: string, icon: string, palette: Palette, seed: number, look: Look): Buffer {
+  const [width, height] = [320, 200];
+  const size = fittingSize(caption, width * 0.84, 46, look.name);
+  const body =
+    backdrop(width, height, palette, seed) +
+    `<rect x="8" y="8" width="${width - 16}" height="${height - 16}" fill="none" stroke="${look.ink}" stroke-width="2" opacity="0.8"/>` +
+    pictogram(icon, width / 2, height * 0.38, 64, look.ink) +
+    label(caption, width / 2, height * 0.73, size, look.name, '#F2F2F2');
+  return renderPng(svg(width, height, body, linearGradient(groundId(palette), palette[0], palette[1])));
+}
+
+function homeBackground(palette: Palette, accents: string): Buffer {
+  return renderPng(
+    svg(
+      360,
+      640,
+      `<rect width="360" height="640" fill="url(#${groundId(palette)})"/>${accents}`,
+      linearGradient(groundId(palette), palette[0], palette[1]),
     ),
-    color,
-    width,
   );
 }
 
+const plain = (palette: Palette) => () => homeBackground(palette, '');
+
+const demoName = 'Demo Salão';
+const torvikName = 'Torvik Barbearia';
+
 const demoMedia = (): Record<string, MediaMaker> => ({
-  ...cataloguePictures(catalogues.demo),
-  'menu-logo.png': () => logo(240, 96, '#FFFFFF'),
-  'home-logo.png': () => logo(320, 160, '#6B3FA0'),
+  ...cataloguePictures(catalogues.demo, demoLook),
+  'menu-logo.png': () => wordmark(240, 96, demoName, demoLook, '#FFFFFF'),
+  'home-logo.png': () => wordmark(320, 160, demoName, demoLook, demoLook.ink),
   'home-background.png': () =>
-    scene(360, 640, '#F5F0FA', '#E6D7F2', [
-      { shape: circle(300, 80, 140), color: '#FFFFFF', opacity: 0.5 },
-      { shape: circle(40, 560, 120), color: '#D17FB6', opacity: 0.15 },
-    ]),
-  'watermark.png': () => logo(200, 60, '#6B3FA0'),
-  'random-symbol.png': () => glyph(64, ring(32, 32, 22, 8), '#6B3FA0'),
-  'icon-region.png': regionIcon,
-  'icon-wallet.png': walletIcon,
-  'icon-wallet-customer.png': walletCustomerIcon,
+    homeBackground(
+      ['#F5F0FA', '#E6D7F2'],
+      '<circle cx="300" cy="80" r="140" fill="#FFFFFF" opacity="0.5"/>' +
+        '<circle cx="40" cy="560" r="120" fill="#D17FB6" opacity="0.15"/>',
+    ),
+  'watermark.png': () => wordmark(200, 60, demoName, demoLook, demoLook.ink),
+  'random-symbol.png': () => renderPng(svg(64, 64, pictogram('sparkles', 32, 32, 52, demoLook.ink))),
+  'icon-region.png': tintable('map'),
+  'icon-wallet.png': tintable('wallet'),
+  'icon-wallet-customer.png': tintable('person'),
 });
 
 const torvikMedia = (): Record<string, MediaMaker> => ({
-  ...cataloguePictures(catalogues.torvik),
-  'menu-logo.png': () => logo(240, 96, '#C8A15A'),
-  'home-logo.png': () => logo(320, 160, '#C8A15A'),
+  ...cataloguePictures(catalogues.torvik, torvikLook),
+  'menu-logo.png': () => wordmark(240, 96, torvikName, torvikLook, torvikLook.ink),
+  'home-logo.png': () => wordmark(320, 160, torvikName, torvikLook, torvikLook.ink),
   'home-background.png': () =>
-    scene(360, 640, '#121212', '#2B2418', [
-      { shape: ring(180, 320, 150, 4), color: '#C8A15A', opacity: 0.35 },
-    ]),
-  'watermark.png': () => logo(200, 60, '#C8A15A'),
-  'random-symbol.png': () => glyph(64, ring(32, 32, 22, 8), '#C8A15A'),
-  'screen-background.png': () => scene(360, 640, '#1A1A1A', '#262019'),
-  'detail-background.png': () => scene(360, 640, '#201B14', '#141414'),
+    homeBackground(
+      ['#121212', '#2B2418'],
+      '<circle cx="180" cy="250" r="150" fill="none" stroke="#C8A15A" stroke-width="3" opacity="0.25"/>',
+    ),
+  'watermark.png': () => wordmark(200, 60, torvikName, torvikLook, torvikLook.ink),
+  'random-symbol.png': () => renderPng(svg(64, 64, pictogram('cut', 32, 32, 52, torvikLook.ink))),
+  'screen-background.png': plain(['#1A1A1A', '#262019']),
+  'detail-background.png': plain(['#201B14', '#141414']),
   // The two above stay for data folders seeded with the earlier, dark screens.
-  'detail-background-light.png': () => scene(360, 640, '#F7F2EA', '#EADFCC'),
-  'home-locations-button.png': () => cardPicture(320, 200, '#1C1C1C', '#5A4A32', 1, noRing),
-  'home-professionals-button.png': () => cardPicture(320, 200, '#263238', '#C8A15A', 2, noRing),
-  'home-schedule-button.png': () => cardPicture(320, 200, '#3E2723', '#C8A15A', 3, noRing),
-  'home-services-button.png': () => cardPicture(320, 200, '#212121', '#8D6E63', 4, noRing),
-  'icon-region.png': regionIcon,
-  'icon-wallet.png': walletIcon,
-  'icon-wallet-customer.png': walletCustomerIcon,
+  'detail-background-light.png': plain(['#F7F2EA', '#EADFCC']),
+  'home-locations-button.png': () =>
+    homeTile(homeCaptions.locations, 'storefront', ['#1C1C1C', '#5A4A32'], 1, torvikLook),
+  'home-professionals-button.png': () =>
+    homeTile(homeCaptions.professionals, 'people', ['#263238', '#3E3422'], 2, torvikLook),
+  'home-schedule-button.png': () =>
+    homeTile(homeCaptions.schedule, 'calendar', ['#3E2723', '#1C1C1C'], 3, torvikLook),
+  'home-services-button.png': () =>
+    homeTile(homeCaptions.services, 'cut', ['#212121', '#4E3B2C'], 4, torvikLook),
+  'icon-region.png': tintable('map'),
+  'icon-wallet.png': tintable('wallet'),
+  'icon-wallet-customer.png': tintable('person'),
   ...Object.fromEntries(Object.entries(fontSources).map(([name, source]) => [name, copyOf(source)])),
   ...Object.fromEntries(Object.entries(fontLicences).map(([name, source]) => [name, copyOf(source)])),
 });
