@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { variant } from './buildSettings';
+import { movedUp } from './movedUp';
 
 export type TenantStyles = {
   layoutFontHeader: TextStyle;
@@ -20,8 +21,8 @@ export type TenantStyles = {
   layoutScreenHeaderText: TextStyle;
 };
 
-// Only the torvik tenant ships its own fonts (families "fontHeader", "fontTitle", "fontText"); its captions
-// sit high in their boxes, hence the negative top margins.
+// Only the torvik tenant ships its own fonts (families "fontHeader", "fontTitle", "fontText"); on Android its
+// captions sit low in their boxes, hence the moves up (see movedUp).
 const torvikStyles: TenantStyles = {
   layoutFontHeader: { fontFamily: 'fontHeader' },
   layoutFontTitle: { fontFamily: 'fontTitle' },
@@ -29,8 +30,8 @@ const torvikStyles: TenantStyles = {
   layoutCardTitle: { fontFamily: 'fontTitle', fontSize: 18, fontWeight: 'normal' },
   layoutCardDescription: { fontFamily: 'fontText' },
   layoutBoxText: { fontFamily: 'fontTitle', fontSize: 20 },
-  layoutButtonText: { fontFamily: 'fontHeader', fontSize: 25, marginTop: -8, fontWeight: 'normal' },
-  layoutButtonSlotText: { fontFamily: 'fontHeader', marginTop: -5, fontSize: 16, fontWeight: 'normal' },
+  layoutButtonText: { fontFamily: 'fontHeader', fontSize: 25, ...movedUp(8), fontWeight: 'normal' },
+  layoutButtonSlotText: { fontFamily: 'fontHeader', ...movedUp(5), fontSize: 16, fontWeight: 'normal' },
   layoutMenuItemTitle: { fontFamily: 'fontText' },
   layoutDetailScreenTitle: { fontFamily: 'fontTitle' },
   layoutDetailScreenDescription: { fontFamily: 'fontText' },

@@ -65,6 +65,15 @@ export function homeButtonRows({ configs, icons, images, translate }: HomeSource
   return [configs.suppressProfessional ? [locations] : [locations, professionals], [services, schedule]];
 }
 
+// The icon font's line is taller than its glyph, so padding alone would give an oval: the circle's size is
+// set outright, 20 around the icon on every side.
+const circlePadding = 20;
+
+export function circleSize(iconSize: number) {
+  const size = iconSize + 2 * circlePadding;
+  return { width: size, height: size, borderRadius: size / 2 };
+}
+
 export type HomeButtonProps = {
   text: string;
   icon: IconComponent;
@@ -75,6 +84,7 @@ export type HomeButtonProps = {
 export function HomeButton({ text, icon: Icon, onPress, layoutImage }: HomeButtonProps) {
   const { layout, colors } = useConfigContext();
   const { fontScale } = useWindowDimensions();
+  const iconSize = homeIconSize(fontScale);
 
   if (layout === 'tessel' && layoutImage) {
     return (
@@ -97,9 +107,9 @@ export function HomeButton({ text, icon: Icon, onPress, layoutImage }: HomeButto
         accessibilityLabel={text}
         activeOpacity={0.8}
         onPress={onPress}
-        style={[styles.circle, colors.homeButton]}
+        style={[styles.circle, circleSize(iconSize), colors.homeButton]}
       >
-        <Icon size={homeIconSize(fontScale)} color={colors.homeButtonIcon} />
+        <Icon size={iconSize} color={colors.homeButtonIcon} />
       </TouchableOpacity>
       <Text style={[styles.caption, colors.homeButtonText]}>{text}</Text>
     </View>
@@ -210,7 +220,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   tesselRow: { height: '30%', alignItems: 'stretch' },
   circleButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  circle: { padding: 20, borderRadius: 1000, alignItems: 'center', justifyContent: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   caption: { fontWeight: '800', textAlign: 'center' },
   imageButton: { flex: 1 },
   buttonImage: { width: '100%', height: '100%' },
