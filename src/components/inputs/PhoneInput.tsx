@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
   raised: { zIndex: 100, elevation: 100 },
   // A zero basis, so that the 2 : 1 : 2 split holds whatever the fields' own content widths.
   code: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  // The narrowest field of the row: a smaller text and padding, so that its placeholder ("Area code") fits
+  // whole on a phone instead of being cut off.
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: 14, paddingHorizontal: 6 },
   number: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });
