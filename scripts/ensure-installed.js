@@ -12,8 +12,10 @@ function ensureInstalled() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages…');
+  const started = Date.now();
+  console.log('Installing packages (the first time about 2 minutes, later only what changed)…');
   execSync('npm install --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  console.log(`Packages installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 module.exports = { ensureInstalled, root };

@@ -1,6 +1,7 @@
 // The one-command demo: web build when stale, Auth Emulator, server on 127.0.0.1:8080, demo login.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
@@ -13,6 +14,8 @@ const usage = `Usage: npm start [-- --torvik]
 
   (no flag)  build and serve the "demo" business's web app: http://demo.localhost:8080
   --torvik   build and serve the "torvik" business's web app instead: http://torvik.localhost:8080
+
+  PORT=8081 npm start serves on another port (the web app is built for it).
 `;
 
 // The web build talks to this emulator address (app.config.ts's default for loopback builds).
@@ -37,13 +40,24 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
+/** Whether nothing listens on this loopback port yet. */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const seconds = (since: number) => `${Math.max(1, Math.round((Date.now() - since) / 1000))} s`;
+
 /** Builds dist-web/<variant> when it is missing, older than the app's sources or made with other settings. */
-function ensureWebBuild(variant: string): void {
+function ensureWebBuild(variant: string, port: number): void {
   const outDir = path.join(projectRoot, 'dist-web', variant);
   const stampFile = path.join(outDir, 'build-settings.json');
   const buildEnv = {
     APP_VARIANT: variant,
-    APP_SERVICE_DOMAIN: process.env.APP_SERVICE_DOMAIN || 'localhost:8080',
+    APP_SERVICE_DOMAIN: process.env.APP_SERVICE_DOMAIN || `localhost:${port}`,
     APP_VERSION: process.env.APP_VERSION || '',
   };
   const stamp = JSON.stringify(buildEnv);
@@ -56,7 +70,10 @@ function ensureWebBuild(variant: string): void {
     console.log(`Web app for "${variant}" is up to date (${path.relative(projectRoot, outDir)}).`);
     return;
   }
-  console.log(`Building the web app for "${variant}"…`);
+  const started = Date.now();
+  console.log(
+    `Building the web app for "${variant}" (about 15 s; only when the app or its settings changed)…`,
+  );
   const env: NodeJS.ProcessEnv = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' };
   if (!buildEnv.APP_VERSION) delete env.APP_VERSION;
   const result = spawnSync(
@@ -67,6 +84,7 @@ function ensureWebBuild(variant: string): void {
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
   writeFileSync(stampFile, stamp);
+  console.log(`Web app built in ${seconds(started)}.`);
 }
 
 async function main(): Promise<void> {
@@ -81,7 +99,21 @@ async function main(): Promise<void> {
   if (base.mode === 'production')
     throw new Error('npm start runs the local demo; SERVER_MODE must not be production');
 
-  ensureWebBuild(variant);
+  // Checked before the build, so that a second `npm start` says so at once instead of failing later.
+  for (const [port, what] of [
+    [base.port, 'the web app and its server'],
+    [EMULATOR_PORT, 'the Auth Emulator'],
+  ] as const) {
+    if (!(await portFree(port))) {
+      console.error(
+        `Port ${port} (${what}) is taken: another npm start, or another program, is using it. Stop that one first` +
+          (port === base.port ? `, or choose another port: PORT=${port + 1} npm start.` : '.'),
+      );
+      process.exit(1);
+    }
+  }
+
+  ensureWebBuild(variant, base.port);
 
   let emulator: RunningEmulator | undefined;
   let server: RunningServer | undefined;
@@ -100,7 +132,8 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop(0));
 
   try {
-    console.log('Starting the Auth Emulator…');
+    const started = Date.now();
+    console.log('Starting the Auth Emulator and the demo server (about 10 s)…');
     emulator = await startAuthEmulator({
       port: EMULATOR_PORT,
       dataDir: path.join(base.dataDir, 'auth-emulator'),
@@ -114,6 +147,7 @@ async function main(): Promise<void> {
       server.ctx.settings.demoEmail,
       server.ctx.settings.demoPassword,
     );
+    console.log(`Started in ${seconds(started)}.`);
   } catch (err) {
     console.error(err instanceof Error ? err.message : err);
     await stop(1);
