@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   code: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   // The narrowest field of the row: a smaller text and padding, so that its placeholder ("Area code") fits
   // whole on a phone instead of being cut off.
-  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: 14, paddingHorizontal: 6 },
+  area: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, fontSize: 13, paddingHorizontal: 4 },
   number: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });
