@@ -1,9 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
+import {
+  androidPackage,
+  androidVersionCode,
+  checkedVariant,
+  googleServicesFile,
+  readVariantLook,
+} from './variants/appVariant';
 
 // Build settings are read here, once, at build time; the app reads them back through expo-constants.
-const variant = process.env.APP_VARIANT || 'demo';
+const variant = checkedVariant(process.env.APP_VARIANT || 'demo');
 const serviceDomain = process.env.APP_SERVICE_DOMAIN || 'localhost:8080';
 const appVersion = process.env.APP_VERSION || pkg.version;
 // A phone on a bad network can wait for ever on a request that will never be answered; past the start-up
@@ -17,33 +24,30 @@ function isLoopbackDomain(domain: string): boolean {
 }
 
 const loopback = isLoopbackDomain(serviceDomain);
+// The business's own name, launcher icon and splash (variants/<variant>/, else the shared assets/).
+const look = readVariantLook(__dirname, variant);
+const firebaseAndroidFile = googleServicesFile(__dirname, variant, process.env.GOOGLE_SERVICES_JSON);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Salon',
+  name: look.name,
   slug: 'salon-app',
   version: appVersion,
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: look.icon,
   userInterfaceStyle: 'light',
   android: {
-    package: `app.salon.${variant}`,
-    adaptiveIcon: {
-      backgroundColor: '#ffffff',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
-    },
+    package: androidPackage(variant),
+    versionCode: androidVersionCode(appVersion),
+    ...(firebaseAndroidFile ? { googleServicesFile: firebaseAndroidFile } : {}),
+    adaptiveIcon: look.adaptiveIcon,
     predictiveBackGestureEnabled: false,
     // The business's Firebase project for Cloud Messaging; the native build cannot be made without it.
     googleServicesFile: process.env.GOOGLE_SERVICES_FILE || undefined,
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 200 },
-    ],
+    ['expo-splash-screen', { ...look.splash, imageWidth: 200 }],
     'expo-font',
     'expo-image',
     'expo-localization',

@@ -23,7 +23,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/*.js', 'jest.config.js', 'eslint.config.js'],
+    files: ['scripts/*.js', 'variants/*.js', 'jest.config.js', 'eslint.config.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

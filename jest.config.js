@@ -27,7 +27,7 @@ module.exports = {
       // Real HTTP and the real Auth Emulator: jest-expo stubs fetch, so these run in plain Node.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts', '<rootDir>/variants'],
       testMatch: ['**/*.node.test.ts?(x)'],
       transform: { '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
       // content-disposition (used by @fastify/static) ships ES modules only.
