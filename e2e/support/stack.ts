@@ -87,6 +87,8 @@ export async function startStack(
       DATA_DIR: dataDir,
       WEB_ROOT: webRoot,
       SERVER_MODE: 'development',
+      // Every scenario registers its customers from this one loopback address.
+      RATE_LIMIT_SCALE: '20',
       FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
     },
     serverLog,

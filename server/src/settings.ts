@@ -123,7 +123,7 @@ export function loadSettings(
     cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     bodyLimit: 64 * 1024,
-    rateLimitScale: 1,
+    rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,
     demoEmail: env.DEMO_CUSTOMER_EMAIL || 'cliente.demo@example.com',
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',

@@ -23,11 +23,17 @@ export async function reauthenticate(password: string): Promise<void> {
   await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
 }
 
-/** Moves the current account to another address, unless nobody is signed in or the address is the same. */
-export async function changeEmail(email: string): Promise<boolean> {
+/**
+ * Moves the current account to another address, unless nobody is signed in or the address is the same.
+ * Firebase counts sessions begun before an e-mail change as revoked, and a server that checks revocation
+ * would refuse the very next request; proving the password again under the new address starts a
+ * session that is newer than the change.
+ */
+export async function changeEmail(email: string, password: string): Promise<boolean> {
   const user = getFirebaseAuth().currentUser;
   if (!user || email === '' || email === (user.email ?? '')) return false;
   await updateEmail(user, email);
+  await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
   return true;
 }
 

@@ -12,10 +12,11 @@ import {
   type TestServer,
 } from '../../../server/test/harness';
 import { setBaseUrlForTesting } from '../../api/client';
-import { getCustomer } from '../../api/endpoints';
+import { getCustomer, updateCustomer } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
 import { createTranslator } from '../../config/translate';
 import type { TranslationStrings } from '../../config/types';
+import { changeEmail, reauthenticate } from '../../session/accountAuth';
 import { getFirebaseAuth } from '../../session/firebase';
 import { setLogSink } from '../../util/log';
 
@@ -164,13 +165,31 @@ describe('save', () => {
     const email = uniqueEmail('moved');
     await save({ ...record, email, password: customer.password }, false, context, jest.fn());
     expect(context.alertError).not.toHaveBeenCalled();
-    expect(requestKinds()).toEqual(['firebase signInWithPassword', 'firebase update', 'PUT /customer']);
-    const [proof, move] = sent.filter(({ url }) => /accounts:(signInWithPassword|update)/.test(url));
+    expect(requestKinds()).toEqual([
+      'firebase signInWithPassword',
+      'firebase update',
+      'firebase signInWithPassword',
+      'PUT /customer',
+    ]);
+    const [proof, move, again] = sent.filter(({ url }) => /accounts:(signInWithPassword|update)/.test(url));
     expect(JSON.parse(proof.body)).toMatchObject({ email: customer.email, password: customer.password });
     expect(JSON.parse(move.body)).toMatchObject({ email });
+    expect(JSON.parse(again.body)).toMatchObject({ email, password: customer.password });
     expect(await firebaseEmail(customer.uid)).toBe(email);
     expect(rowOf(customer.row.id)).toMatchObject({ email });
     expect(getFirebaseAuth().currentUser?.email).toBe(email);
+  });
+
+  it('with a new e-mail still reaches the server when the change comes seconds after the proof', async () => {
+    // Firebase times sessions and revocations to the second: a proof in one second and the change in a
+    // later one made the server refuse the update as from a revoked session.
+    const { customer, record } = await signedInCustomer();
+    const email = uniqueEmail('later');
+    await reauthenticate(customer.password);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await changeEmail(email, customer.password);
+    await expect(updateCustomer({ ...record, email })).resolves.toBeDefined();
+    expect(rowOf(customer.row.id)).toMatchObject({ email });
   });
 
   it('with a wrong password shows the generic Firebase text and changes nothing', async () => {

@@ -56,7 +56,7 @@ export async function save(
   }
   try {
     await reauthenticate(customer.password ?? '');
-    await changeEmail(customer.email ?? '');
+    await changeEmail(customer.email ?? '', customer.password ?? '');
     await updateCustomer(customer);
   } catch (error) {
     reportFailure(context, error);
