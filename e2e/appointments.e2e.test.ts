@@ -2,6 +2,7 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   appUrl,
+  businessConfig,
   catalogue,
   backButton,
   chooseEntry,
@@ -24,6 +25,7 @@ type ScheduleRecord = {
   status: string;
   can_cancel: boolean;
   hide_rating: boolean;
+  professional: { id: number };
   rating?: { rating: number };
 };
 
@@ -336,5 +338,149 @@ describe.each(variants)('two customers of the %s build after a race for one slot
         });
         await context.close();
       }
+    }));
+});
+
+const longDay = new Intl.DateTimeFormat('pt-BR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Chooses the day in the day dialog, a month on when it is not in the month shown. */
+async function pickDay(page: Page, date: Date): Promise<void> {
+  await page.getByTestId('day-picker').filter({ visible: true }).click();
+  const dialog = page.getByRole('dialog', { name: t('components.dayPicker.title') });
+  await dialog.waitFor();
+  let cell = dialog.getByRole('button', { name: longDay.format(date), exact: true });
+  if ((await cell.count()) === 0) {
+    await dialog.getByRole('button', { name: t('components.dayPicker.nextMonth') }).click();
+    cell = dialog.getByRole('button', { name: longDay.format(date), exact: true });
+  }
+  await cell.click();
+  await dialog.getByRole('button', { name: t('buttons.ok'), exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The first day from tomorrow on with a free slot other than `except`, and that slot. */
+async function nextFreeSlot(
+  info: Scenario['info'],
+  variant: string,
+  base: string,
+  except?: string,
+): Promise<{ date: Date; slot: Slot }> {
+  for (let offset = 1; offset <= 7; offset++) {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
+    const slot = slots.find((s) => s.start !== except);
+    if (slot) return { date, slot };
+  }
+  throw new Error('no free slot in the coming week');
+}
+
+/** On the booking screen, with salon, service and professional chosen: a day and a slot, then save. */
+async function chooseSlotAndSave(page: Page, date: Date, slot: Slot, shot: Scenario['shot'], step: string) {
+  const picker = page.getByTestId('day-and-slot-picker').filter({ visible: true });
+  await picker.waitFor();
+  await pickDay(page, date);
+  await picker.getByRole('button', { name: slot.start_text, exact: true }).click();
+  await shot(`${step}-slot-chosen`);
+  const saved = page.waitForResponse((r) => isApi(r, '/schedules', 'POST'));
+  await button(page, t('buttons.saveSchedule')).last().click();
+  const reply = await saved;
+  expect(reply.status()).toBeLessThan(300);
+  const success = page.getByRole('alertdialog', { name: t('screens.schedule.save.success') });
+  await success.waitFor();
+  const history = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 15_000 });
+  await success.getByRole('button', { name: t('buttons.ok') }).click();
+  return { record: (await reply.json()) as ScheduleRecord, history };
+}
+
+describe.each(variants)('an appointment of the %s build from booking to cancel', (variant) => {
+  it('is booked, found in My appointments, changed to another slot and cancelled, the list true after each step', () =>
+    withScenario(`book-change-cancel-${variant}`, async ({ page, info, shot, watchers }) => {
+      const email = uniqueEmail(`flow-${variant}`);
+      const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
+      watchers.addSecret(password);
+      await registeredCustomer(info, variant, email, password);
+      await page.goto(appUrl(info, variant));
+      await waitForSplashGone(page);
+      await logIn(page, email, password);
+      await shown(page, t('screens.mySchedules.emptyTitle')).waitFor({ timeout: 30_000 });
+
+      // What the business offers: its first salon (through its region), first service, first professional.
+      const config = await businessConfig(info, variant);
+      const salons = await catalogue<{ id: number; name: string; remote_grouping: string }>(
+        info,
+        variant,
+        '/salons',
+      );
+      const salon = salons[0];
+      const [service] = await catalogue<{ id: number; name: string }>(
+        info,
+        variant,
+        `/salons/${salon.id}/services`,
+      );
+      const withProfessional = config.configs.suppressProfessional !== true;
+      const [professional] = withProfessional
+        ? await catalogue<{ id: number; name: string }>(
+            info,
+            variant,
+            `/salons/${salon.id}/services/${service.id}/professionals`,
+          )
+        : [];
+      const base = `/salons/${salon.id}/services/${service.id}${professional ? `/professionals/${professional.id}` : ''}`;
+
+      // Book from the empty list's button.
+      await button(page, t('buttons.newSchedule')).click();
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.schedule'));
+      if (salons.length > 1) {
+        const regions = new Set(salons.map((s) => s.remote_grouping.trim()));
+        if (regions.size > 1) await shown(page, salon.remote_grouping.trim()).click();
+        await shown(page, salon.name).click();
+      }
+      await shown(page, service.name).click();
+      if (professional) await shown(page, professional.name).click();
+      const first = await nextFreeSlot(info, variant, base);
+      const booked = await chooseSlotAndSave(page, first.date, first.slot, shot, 'book');
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+      const afterBooking = await expectListShows(page, booked.history);
+      expect(afterBooking.map((r) => r.id)).toEqual([booked.record.id]);
+      await shot('booked-list');
+
+      // Change it: the booking screen opens with the appointment's choices made; only a slot is asked.
+      await shown(page, booked.record.date_text).click();
+      await button(page, t('buttons.edit')).click();
+      await page.getByTestId('day-and-slot-picker').filter({ visible: true }).waitFor();
+      await shown(page, service.name).waitFor();
+      await shot('change-opened');
+      // A change keeps the appointment's professional, also where the business does not offer the choice.
+      const professionalBase = `/salons/${salon.id}/services/${service.id}/professionals/${booked.record.professional.id}`;
+      const other = await nextFreeSlot(info, variant, professionalBase, first.slot.start);
+      const changed = await chooseSlotAndSave(page, other.date, other.slot, shot, 'change');
+      expect(changed.record.id).toBe(booked.record.id);
+      await expect(backButton(page).count()).resolves.toBe(0);
+      const afterChange = await expectListShows(page, changed.history, [booked.record]);
+      expect(afterChange.map((r) => r.date_text)).toEqual([changed.record.date_text]);
+      expect(changed.record.date_text).not.toBe(booked.record.date_text);
+      await shot('changed-list');
+
+      // Cancel it: the list is empty again.
+      await shown(page, changed.record.date_text).click();
+      await button(page, t('buttons.cancel')).click();
+      const confirm = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.confirm') });
+      await confirm.getByRole('button', { name: t('buttons.continue') }).click();
+      const afterCancel = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 15_000 });
+      const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
+      await success.getByRole('button', { name: t('buttons.ok') }).click();
+      expect(await expectListShows(page, afterCancel, [changed.record])).toEqual([]);
+      await shown(page, t('screens.mySchedules.emptyTitle')).waitFor();
+      await shot('cancelled-list');
     }));
 });
