@@ -11,7 +11,7 @@ import {
   strings,
   waitForSplashGone,
 } from './support/app';
-import { demoCustomer } from './support/demoCustomer';
+import { demoCustomer, newCustomer } from './support/demoCustomer';
 import { requestBusiness } from './support/http';
 import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
 
@@ -128,34 +128,13 @@ async function firstFreeSlot(info: Scenario['info'], variant: string, base: stri
   throw new Error('no free slot in the coming week');
 }
 
-// A customer registered through the server, with nothing booked yet.
-async function registeredCustomer(info: Scenario['info'], variant: string, email: string, password: string) {
-  const fields: Record<string, string> = {
-    name: 'Cliente Sem Agenda',
-    email,
-    phone_country_code: '55',
-    phone_area_code: '11',
-    phone_number: '912345678',
-    password,
-  };
-  const body = Object.entries(fields)
-    .map(([field, value]) => `customer[${field}]=${encodeURIComponent(value)}`)
-    .join('&');
-  const reply = await requestBusiness(info.port, variant, '/api/registrations/register', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  if (reply.status !== 200) throw new Error(`registration failed: ${reply.status} ${reply.body}`);
-}
-
 describe.each(variants)('appointments of the %s build', (variant) => {
   it('shows a customer without appointments the empty list, whose button opens the booking', () =>
     withScenario(`empty-${variant}`, async ({ page, info, shot, watchers }) => {
       const email = uniqueEmail(`empty-${variant}`);
       const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
       watchers.addSecret(password);
-      await registeredCustomer(info, variant, email, password);
+      await newCustomer(info, variant, email, password);
       await page.goto(appUrl(info, variant));
       await waitForSplashGone(page);
       await logIn(page, email, password);
@@ -408,7 +387,7 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       const email = uniqueEmail(`flow-${variant}`);
       const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
       watchers.addSecret(password);
-      await registeredCustomer(info, variant, email, password);
+      await newCustomer(info, variant, email, password);
       await page.goto(appUrl(info, variant));
       await waitForSplashGone(page);
       await logIn(page, email, password);
