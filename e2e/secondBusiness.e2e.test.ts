@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, chooseEntry, screenTitle, strings, waitForSplashGone } from './support/app';
-import { requestBusiness } from './support/http';
+import { registerCustomer } from './support/customers';
 import { uniqueEmail, withScenario } from './support/scenario';
 
 const t = strings('pt-BR');
@@ -18,22 +18,7 @@ describe('a customer of another business', () => {
       const email = uniqueEmail('second-business');
       const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
       watchers.addSecret(password);
-      const fields = {
-        name: 'Cliente de Outra Empresa',
-        email,
-        phone_country_code: '55',
-        phone_area_code: '11',
-        phone_number: '987654321',
-        password,
-      };
-      const elsewhere = await requestBusiness(info.port, 'torvik', '/api/registrations/register', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: Object.entries(fields)
-          .map(([name, value]) => `customer%5B${name}%5D=${encodeURIComponent(value)}`)
-          .join('&'),
-      });
-      expect(elsewhere.status).toBe(200);
+      await registerCustomer(info.port, 'torvik', { email, password, name: 'Cliente de Outra Empresa' });
 
       await page.goto(appUrl(info, 'demo'));
       await waitForSplashGone(page);
