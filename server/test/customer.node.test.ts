@@ -259,7 +259,9 @@ describe('closing the account', () => {
            SELECT id, ?, 'Same Person', ? FROM business WHERE slug = 'torvik'`,
         )
         .run(customer.uid, customer.email);
-      await request(graceful, 'DELETE', '/api/customer', { token: customer.token });
+      const reply = await request(graceful, 'DELETE', '/api/customer', { token: customer.token });
+      // The app is told to keep the login, which the same person still needs at torvik.
+      expect(reply).toMatchObject({ status: 200, json: { keep_login: true } });
       await processAccountDeletions(graceful.ctx, Date.now() + 61_000);
       expect(await graceful.ctx.auth.getUser(customer.uid)).toMatchObject({ uid: customer.uid });
       const torvik = await request(graceful, 'POST', '/api/registrations/check', {

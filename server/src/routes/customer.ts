@@ -82,7 +82,12 @@ const deleteCustomer = route({
       ).run(customer.firebase_uid, Date.now() + settings.accountDeletionGraceMs);
     })();
     if (settings.accountDeletionGraceMs === 0) await processAccountDeletions(ctx);
-    return {};
+    // One Firebase login may serve this person at other businesses too: the app must then keep it, or
+    // closing the account here would lock them out everywhere else.
+    const usedElsewhere = statement(db, 'SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(
+      customer.firebase_uid,
+    );
+    return usedElsewhere ? { keep_login: true } : {};
   },
 });
 

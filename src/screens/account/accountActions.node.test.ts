@@ -282,6 +282,23 @@ describe('closing the account', () => {
     expect(rowOf(customer.row.id)).toBeDefined();
   });
 
+  it('keeps the Firebase login that the same person still uses at another business', async () => {
+    const { customer } = await signedInCustomer();
+    server.ctx.db
+      .prepare(
+        `INSERT INTO customer (business_id, firebase_uid, name, email)
+         SELECT id, ?, 'Same Person', ? FROM business WHERE slug = 'torvik'`,
+      )
+      .run(customer.uid, customer.email);
+    const { context } = recordingContext();
+    await deleteAccount(customer.password, context, jest.fn());
+    expect(context.alertError).not.toHaveBeenCalled();
+    expect(requestKinds()).toEqual(['firebase signInWithPassword', 'DELETE /customer']);
+    expect(rowOf(customer.row.id)).toBeUndefined();
+    await expect(server.ctx.auth.getUser(customer.uid)).resolves.toMatchObject({ uid: customer.uid });
+    expect(context.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('removes the customer and the Firebase login, confirms and logs out', async () => {
     const { customer } = await signedInCustomer();
     const { context, t } = recordingContext();

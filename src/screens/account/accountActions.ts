@@ -105,8 +105,10 @@ export async function deleteAccount(
   try {
     await reauthenticate(password);
     // The one request the catalogue leaves to this screen: it carries nothing but the login.
-    await authenticatedDelete('/customer');
-    await deleteSignedInAccount();
+    const reply = await authenticatedDelete<{ keep_login?: unknown } | null>('/customer');
+    // The same login may still open the person's account at another business of the same Firebase
+    // project; the server says so, and then only this business's account closes.
+    if (reply?.keep_login !== true) await deleteSignedInAccount();
   } catch (error) {
     reportFailure(context, error);
     return;
