@@ -1,192 +1,280 @@
-import type { Page } from 'playwright-core';
+import path from 'node:path';
 
-import { appUrl, catalogue, chooseEntry, screenTitle, strings, waitForSplashGone } from './support/app';
-import { uniqueEmail, withScenario, type Scenario } from './support/scenario';
+import type { Page, Response } from 'playwright-core';
+
+import { catalogue, screenTitle, strings } from './support/app';
+import {
+  button,
+  chooseSteps,
+  dayText,
+  firstChoice,
+  firstFreeDay,
+  forwardDays,
+  logInAtSchedule,
+  pickDay,
+  registerFromSchedule,
+  shown,
+  slotsBase,
+  slotTile,
+  type Choice,
+  type Slot,
+} from './support/booking';
+import { demoCustomer } from './support/demoCustomer';
+import { requestBusiness } from './support/http';
+import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
 import type { StackInfo } from './support/stack';
 
 const t = strings('pt-BR');
-const home = t('menu.home');
-const noPreference = 'Sem preferência';
+const variants = ['demo', 'torvik'];
 
-type Salon = { id: number; name: string; remote_grouping: string };
-type Service = { id: number; name: string };
-type Professional = { id: number; name: string };
-type Slot = { start: string; end: string; start_text: string };
+type Booked = {
+  id: number;
+  date_text: string;
+  start_time: string;
+  professional: { id: number };
+};
 
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+function saveReply(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/schedules',
+    { timeout: 20_000 },
+  );
 }
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+function dialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
 }
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  await page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).fill(value);
+const daysFromToday = (date: Date) =>
+  Math.round((new Date(dayText(date)).getTime() - new Date(dayText(new Date())).getTime()) / 86_400_000);
+
+/** A Firebase ID token of the account, from the emulator's REST sign-in, as the app's SDK gets one. */
+async function idToken(info: StackInfo, email: string, password: string): Promise<string> {
+  const res = await fetch(
+    `http://${info.emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=any`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { idToken?: string };
+  if (!body.idToken) throw new Error(`sign-in of ${email} failed: ${res.status}`);
+  return body.idToken;
 }
 
-/** A new customer, registered through the app from the schedule entry, which then shows its own screen. */
-async function registerFromSchedule(scenario: Scenario, variant: string, label: string): Promise<void> {
-  const { page, info, watchers } = scenario;
-  const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
-  watchers.addSecret(password);
-  await page.goto(appUrl(info, variant));
-  await waitForSplashGone(page);
-  await chooseEntry(page, home, t('menu.schedule'));
-  await button(page, t('buttons.signup')).click();
-  await fill(page, t('input.name'), 'Cliente de Teste');
-  await fill(page, t('input.email'), uniqueEmail(label));
-  await fill(page, t('input.countryArea'), '11');
-  await fill(page, t('input.phone'), '987654321');
-  await fill(page, t('input.password'), password);
-  await button(page, t('buttons.register')).click();
-  await page
-    .getByRole('button', { name: t('menu.notifications') })
-    .filter({ visible: true })
-    .waitFor({
-      timeout: 20_000,
-    });
-  await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.schedule'));
-}
-
-function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The first day from today on, within the booking window, on which the server offers a slot. */
-async function firstFreeDay(
-  info: StackInfo,
+// Where the business books any free professional, the slot is only contested once a single professional
+// is left for it: other customers take the rest first, straight through the server.
+async function leaveOneProfessional(
+  scenario: Scenario,
   variant: string,
-  slotsPath: (day: string) => string,
-  forwardDays: number,
-): Promise<{ date: Date; slots: Slot[] }> {
-  for (let offset = 0; offset <= forwardDays; offset++) {
-    const date = new Date();
-    date.setDate(date.getDate() + offset);
-    const slots = await catalogue<Slot>(info, variant, slotsPath(dayText(date)));
-    if (slots.length > 0) return { date, slots };
+  salonId: number,
+  serviceId: number,
+  slot: Slot,
+): Promise<void> {
+  const { info, watchers } = scenario;
+  const professionals = await catalogue<{ id: number }>(
+    info,
+    variant,
+    `/salons/${salonId}/services/${serviceId}/professionals`,
+  );
+  const day = slot.start.slice(0, 10);
+  const free: { id: number }[] = [];
+  for (const professional of professionals) {
+    const base = `/salons/${salonId}/services/${serviceId}/professionals/${professional.id}`;
+    const slots = await catalogue<Slot>(info, variant, `${base}/slots/${day}`);
+    if (slots.some((s) => s.start === slot.start)) free.push(professional);
   }
-  throw new Error(`no free slot in the next ${forwardDays} days`);
-}
-
-const longDay = new Intl.DateTimeFormat('pt-BR', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-
-/** Opens the day dialog and confirms the day (today's dialog already shows the current month or the next). */
-async function pickDay(page: Page, date: Date, shot: Scenario['shot']): Promise<void> {
-  await page.getByTestId('day-picker').click();
-  const dialog = page.getByRole('dialog', { name: t('components.dayPicker.title') });
-  await dialog.waitFor();
-  const label = longDay.format(date);
-  let cell = dialog.getByRole('button', { name: label, exact: true });
-  if ((await cell.count()) === 0) {
-    await dialog.getByRole('button', { name: t('components.dayPicker.nextMonth') }).click();
-    cell = dialog.getByRole('button', { name: label, exact: true });
+  for (const professional of free.slice(1)) {
+    const customer = {
+      email: uniqueEmail('race-filler'),
+      password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+    };
+    watchers.addSecret(customer.password);
+    await demoCustomer(info, variant, customer.email, customer.password);
+    const token = await idToken(info, customer.email, customer.password);
+    watchers.addSecret(token);
+    const fields = {
+      salon_id: salonId,
+      service_id: serviceId,
+      user_id: professional.id,
+      start_time: slot.start,
+    };
+    const reply = await requestBusiness(info.port, variant, '/api/schedules', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
+      body: Object.entries(fields)
+        .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
+        .join('&'),
+    });
+    if (reply.status !== 201) throw new Error(`filler booking: ${reply.status} ${reply.body}`);
   }
-  await cell.click();
-  await shot('day-dialog');
-  await dialog.getByRole('button', { name: t('buttons.ok'), exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
-async function successDialog(page: Page): Promise<void> {
-  await page
-    .getByRole('alertdialog', { name: t('screens.schedule.save.success') })
-    .waitFor({ timeout: 15_000 });
-}
-
-type Choice = { salon?: Salon; service: Service; professional?: Professional };
-
-// Through the steps of the booking screen as the business offers them; returns the slot booked.
-async function book(scenario: Scenario, variant: string, choice: Choice, forwardDays: number): Promise<Slot> {
+/** Picks the first free slot from `fromOffset` days ahead on, turning the day dialog when it is not today. */
+async function chooseFirstSlot(
+  scenario: Scenario,
+  variant: string,
+  base: string,
+  fromOffset = 0,
+): Promise<{ date: Date; slot: Slot }> {
   const { page, info, shot } = scenario;
-  if (choice.salon) {
-    if (choice.salon.remote_grouping) await shown(page, choice.salon.remote_grouping).click();
-    await shot('region-chosen');
-    await shown(page, choice.salon.name).click();
-  }
-  const salonId = choice.salon?.id ?? (await catalogue<Salon>(info, variant, '/salons'))[0].id;
-  await shown(page, choice.service.name).click();
-  await shot('service-chosen');
-  let professionalPath = '';
-  if (choice.professional) {
-    await shown(page, choice.professional.name).click();
-    professionalPath = `/professionals/${choice.professional.id}`;
-  } else if (variant === 'demo') {
-    await shown(page, noPreference).click();
-  }
-  await page.getByTestId('day-and-slot-picker').waitFor();
-  await shot('day-and-slot-step');
   const { date, slots } = await firstFreeDay(
     info,
     variant,
-    (day) => `/salons/${salonId}/services/${choice.service.id}${professionalPath}/slots/${day}`,
-    forwardDays,
+    base,
+    await forwardDays(info, variant),
+    fromOffset,
   );
-  if (dayText(date) !== dayText(new Date())) await pickDay(page, date, shot);
-  const slot = slots[0];
-  const grid = page.getByTestId('day-and-slot-picker');
-  await grid.getByRole('button', { name: slot.start_text, exact: true }).click();
-  await shot('slot-chosen');
+  if (dayText(date) !== dayText(new Date())) await pickDay(page, date, () => shot('day-dialog'));
+  await slotTile(page, slots[0]).click();
   await page.getByTestId('schedule-total').waitFor();
-  return slot;
+  return { date, slot: slots[0] };
 }
 
-describe('booking', () => {
-  it.each([
-    { name: 'demo', variant: 'demo' },
-    { name: 'torvik', variant: 'torvik' },
-  ])('a new customer books the first free slot with a chosen professional ($name)', ({ variant }) =>
-    withScenario(`booking-${variant}`, async (scenario) => {
-      const { page, info, shot } = scenario;
-      await registerFromSchedule(scenario, variant, `book-${variant}`);
-      await shot('schedule-screen');
-      const salons = await catalogue<Salon>(info, variant, '/salons');
-      const salon = salons[0];
-      const [service] = await catalogue<Service>(info, variant, `/salons/${salon.id}/services`);
-      const professionals = await catalogue<Professional>(
-        info,
-        variant,
-        `/salons/${salon.id}/services/${service.id}/professionals`,
-      );
-      const withProfessional = variant === 'demo';
-      const slot = await book(
-        scenario,
-        variant,
-        {
-          salon: salons.length > 1 ? salon : undefined,
-          service,
-          professional: withProfessional ? professionals[0] : undefined,
-        },
-        variant === 'demo' ? 14 : 7,
-      );
-      expect(slot.start_text).toBeTruthy();
-      await shot('before-save');
-      await button(page, t('buttons.saveSchedule')).last().click();
-      await successDialog(page);
-      await shot('saved');
-      await button(page, t('buttons.ok')).click();
-      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
-    }),
-  );
+/** Saves, waits for the success dialog, closes it, and gives the appointment the server made. */
+async function saveAndConfirm(scenario: Scenario): Promise<Booked> {
+  const { page, shot } = scenario;
+  const reply = saveReply(page);
+  await button(page, t('buttons.saveSchedule')).last().click();
+  const response = await reply;
+  expect(response.status()).toBeLessThan(300);
+  await dialog(page, t('screens.schedule.save.success')).waitFor({ timeout: 15_000 });
+  await shot('saved');
+  await button(page, t('buttons.ok')).click();
+  await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+  return (await response.json()) as Booked;
+}
 
-  it('a booking with no preference of professional', () =>
-    withScenario('booking-no-preference', async (scenario) => {
-      const { page, info, shot } = scenario;
-      await registerFromSchedule(scenario, 'demo', 'book-any');
-      const salons = await catalogue<Salon>(info, 'demo', '/salons');
-      const salon = salons[salons.length - 1];
-      const [, service] = await catalogue<Service>(info, 'demo', `/salons/${salon.id}/services`);
-      await book(scenario, 'demo', { salon, service }, 14);
-      await shot('no-preference-before-save');
-      await button(page, t('buttons.saveSchedule')).last().click();
-      await successDialog(page);
+describe.each(variants)('booking in the %s build', (variant) => {
+  it('a new customer books the first free slot, finds it in My appointments, changes it and cancels it', () =>
+    withScenario(`booking-${variant}`, async (scenario) => {
+      const { page, info, shot, watchers } = scenario;
+      watchers.addSecret(await registerFromSchedule(page, info, variant, `book-${variant}`));
+      await shot('schedule-screen');
+      const { salonId, choice } = await firstChoice(info, variant);
+      await chooseSteps(page, choice);
+      await shot('day-and-slot-step');
+      await chooseFirstSlot(scenario, variant, slotsBase(salonId, choice));
+      await shot('slot-chosen');
+      const booked = await saveAndConfirm(scenario);
+
+      // The list shows it; its detail offers the change.
+      await shown(page, booked.date_text).waitFor({ timeout: 15_000 });
+      await shot('in-my-appointments');
+      await shown(page, booked.date_text).click();
+      await button(page, t('buttons.edit')).click();
+      await shown(page, choice.service.name).waitFor({ timeout: 15_000 });
+      await page.getByTestId('day-and-slot-picker').waitFor();
+      await expect(button(page, t('buttons.saveSchedule')).count()).resolves.toBe(0);
+      await shot('change-opened');
+
+      // Another slot, on a later day than the booked one, with the appointment's own professional.
+      const own: Choice = { ...choice, professional: { id: booked.professional.id, name: '' } };
+      const later = daysFromToday(new Date(booked.start_time.slice(0, 10) + 'T12:00:00')) + 1;
+      await chooseFirstSlot(scenario, variant, slotsBase(salonId, own), later);
+      await shot('change-slot-chosen');
+      const changed = await saveAndConfirm(scenario);
+      expect(changed.id).toBe(booked.id);
+      expect(changed.date_text).not.toBe(booked.date_text);
+      await shown(page, changed.date_text).waitFor({ timeout: 15_000 });
+      await expect(shown(page, booked.date_text).count()).resolves.toBe(0);
+      await shot('changed-in-list');
+
+      // Cancelled: the list has nothing left.
+      await shown(page, changed.date_text).click();
+      await button(page, t('buttons.cancel')).click();
+      await dialog(page, t('screens.myScheduleDetail.cancel.confirm')).waitFor();
+      await button(page, t('buttons.continue')).click();
+      await dialog(page, t('screens.myScheduleDetail.cancel.success')).waitFor({ timeout: 15_000 });
       await button(page, t('buttons.ok')).click();
-      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+      await shown(page, t('screens.mySchedules.emptyTitle')).waitFor({ timeout: 15_000 });
+      await expect(shown(page, changed.date_text).count()).resolves.toBe(0);
+      await shot('cancelled');
+    }));
+
+  it('two customers save the same slot at the same moment: one books it, the other reads why not', () =>
+    withScenario(
+      `booking-race-${variant}`,
+      async (scenario) => {
+        const { browser, info, watchers, shot } = scenario;
+        const { salonId, choice } = await firstChoice(info, variant);
+        const pages = [scenario.page];
+        const second = await browser.newContext({
+          viewport: { width: 412, height: 860 },
+          locale: 'pt-BR',
+          timezoneId: 'America/Sao_Paulo',
+          serviceWorkers: 'block',
+        });
+        await watchers.attach(second);
+        pages.push(await second.newPage());
+        const { date, slots } = await firstFreeDay(
+          info,
+          variant,
+          slotsBase(salonId, choice),
+          await forwardDays(info, variant),
+        );
+        if (!choice.professional)
+          await leaveOneProfessional(scenario, variant, salonId, choice.service.id, slots[0]);
+        for (const [index, page] of pages.entries()) {
+          const customer = {
+            email: uniqueEmail(`race-${index}`),
+            password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+          };
+          watchers.addSecret(customer.password);
+          await demoCustomer(info, variant, customer.email, customer.password);
+          await logInAtSchedule(page, info, variant, customer.email, customer.password);
+          await chooseSteps(page, choice);
+          if (dayText(date) !== dayText(new Date())) await pickDay(page, date);
+          await slotTile(page, slots[0]).click();
+          await page.getByTestId('schedule-total').waitFor();
+        }
+        await shot('both-ready');
+
+        const replies = pages.map(saveReply);
+        await Promise.all(pages.map((page) => button(page, t('buttons.saveSchedule')).last().click()));
+        const responses = await Promise.all(replies);
+        const statuses = responses.map((r) => r.status());
+        expect(statuses.filter((status) => status < 300)).toHaveLength(1);
+        const winner = statuses.findIndex((status) => status < 300);
+        const loser = 1 - winner;
+
+        await dialog(pages[winner], t('screens.schedule.save.success')).waitFor({ timeout: 15_000 });
+        const refusal = dialog(pages[loser], t('screens.schedule.save.error'));
+        await refusal.waitFor({ timeout: 15_000 });
+        const { messages } = (await responses[loser].json()) as { messages: string[] };
+        expect(messages.length).toBeGreaterThan(0);
+        await expect(refusal.getByText(messages.join('\n'), { exact: true }).count()).resolves.toBe(1);
+        await expect(dialog(pages[loser], t('screens.schedule.save.success')).count()).resolves.toBe(0);
+        await pages[loser].screenshot({ path: path.join(artifactsDir, `${scenario.name}-refused.png`) });
+        await shot('winner');
+
+        // The refused customer keeps the booking on screen and can pick another time.
+        await button(pages[loser], t('buttons.ok')).click();
+        await expect(button(pages[loser], t('buttons.saveSchedule')).count()).resolves.toBe(1);
+        await second.close();
+      },
+      { expectedConsoleErrors: [/^Failed to load resource: the server responded with a status of 4\d\d/] },
+    ));
+});
+
+describe('booking with no preference', () => {
+  it('books any free professional', () =>
+    withScenario('booking-no-preference', async (scenario) => {
+      const { page, info, shot, watchers } = scenario;
+      const customer = {
+        email: uniqueEmail('book-any'),
+        password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+      };
+      watchers.addSecret(customer.password);
+      await demoCustomer(info, 'demo', customer.email, customer.password);
+      await logInAtSchedule(page, info, 'demo', customer.email, customer.password);
+      const { salonId, choice } = await firstChoice(info, 'demo', { salonIndex: 3, serviceIndex: 1 });
+      const anyone: Choice = { ...choice, professional: 'none' };
+      await chooseSteps(page, anyone);
+      await chooseFirstSlot(scenario, 'demo', slotsBase(salonId, anyone));
+      await shot('no-preference-before-save');
+      const booked = await saveAndConfirm(scenario);
+      await shown(page, booked.date_text).waitFor({ timeout: 15_000 });
     }));
 });

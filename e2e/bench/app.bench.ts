@@ -19,6 +19,7 @@ import {
 import { launchBrowser } from '../support/browser';
 import { startStack, type RunningStack, type StackInfo } from '../support/stack';
 
+import { bookingFigures } from './booking';
 import { composition } from './bundle';
 import { pushLatency } from './push';
 
@@ -382,6 +383,9 @@ async function main(): Promise<void> {
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
     const pushLines = await pushLatency(browser, info, runs);
+    const booking = await bookingFigures(browser, info, runs, addedLatencyMs, (page) =>
+      watchForeign(page, info, foreign),
+    );
 
     const lines = [
       `bench:app - the demo business in headless chromium on loopback; medians of ${runs} runs each`,
@@ -397,6 +401,7 @@ async function main(): Promise<void> {
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim 4)`,
       ...pushLines,
+      ...booking,
       ...(foreign.size ? [`requests past loopback (not expected): ${[...foreign].join(', ')}`] : []),
       `(the last line is the larger of the two startup ratios)`,
       `startup ratio ${Math.max(local.ratio, latency.ratio).toFixed(2)}`,
