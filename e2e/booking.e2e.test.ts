@@ -153,7 +153,7 @@ describe.each(variants)('booking in the %s build', (variant) => {
       watchers.addSecret(await registerFromSchedule(page, info, variant, `book-${variant}`));
       await shot('schedule-screen');
       const { salonId, choice } = await firstChoice(info, variant);
-      await chooseSteps(page, choice);
+      await chooseSteps(page, choice, shot);
       await shot('day-and-slot-step');
       await chooseFirstSlot(scenario, variant, slotsBase(salonId, choice));
       await shot('slot-chosen');

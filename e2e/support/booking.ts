@@ -141,14 +141,28 @@ export function slotTile(page: Page, slot: Slot) {
 export type Choice = { salon?: Salon; service: Service; professional?: Professional | 'none' };
 
 /** Salon (through its region), service and professional, as far as the business offers each step. */
-export async function chooseSteps(page: Page, choice: Choice): Promise<void> {
+export async function chooseSteps(
+  page: Page,
+  choice: Choice,
+  onStep: (step: string) => Promise<void> = async () => undefined,
+): Promise<void> {
   if (choice.salon) {
-    if (choice.salon.remote_grouping) await shown(page, choice.salon.remote_grouping).click();
+    if (choice.salon.remote_grouping) {
+      await shown(page, choice.salon.remote_grouping).click();
+      await shown(page, choice.salon.name).waitFor();
+      await onStep('salons');
+    }
     await shown(page, choice.salon.name).click();
   }
+  await shown(page, choice.service.name).waitFor();
+  await onStep('services');
   await shown(page, choice.service.name).click();
-  if (choice.professional === 'none') await shown(page, noPreference).click();
-  else if (choice.professional) await shown(page, choice.professional.name).click();
+  if (choice.professional) {
+    const name = choice.professional === 'none' ? noPreference : choice.professional.name;
+    await shown(page, name).waitFor();
+    await onStep('professionals');
+    await shown(page, name).click();
+  }
   await page.getByTestId('day-and-slot-picker').waitFor();
 }
 

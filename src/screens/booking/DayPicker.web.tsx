@@ -124,7 +124,7 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
         </View>
         <View style={styles.week} aria-hidden>
           {weekDays.map((weekDay) => (
-            <Text key={weekDay.getDay()} style={[styles.cell, styles.weekDay, colors.defaultText]}>
+            <Text key={weekDay.getDay()} style={[styles.weekDay, colors.defaultText]}>
               {dateToText(weekDay, 'EEEEE')}
             </Text>
           ))}
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { width: '14.28%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  weekDay: { fontSize: 13, fontWeight: 'bold', textAlign: 'center', textAlignVertical: 'center' },
+  weekDay: { width: '14.28%', paddingVertical: 4, fontSize: 13, fontWeight: 'bold', textAlign: 'center' },
   day: { borderRadius: 999 },
   dayText: { fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
