@@ -153,7 +153,11 @@ describe.each(variants)('booking in the %s build', (variant) => {
       watchers.addSecret(await registerFromSchedule(page, info, variant, `book-${variant}`));
       await shot('schedule-screen');
       const { salonId, choice } = await firstChoice(info, variant);
-      await chooseSteps(page, choice, shot);
+      // Each list is photographed once its pictures are in.
+      await chooseSteps(page, choice, async (step) => {
+        await page.waitForLoadState('networkidle');
+        await shot(step);
+      });
       await shot('day-and-slot-step');
       await chooseFirstSlot(scenario, variant, slotsBase(salonId, choice));
       await shot('slot-chosen');
