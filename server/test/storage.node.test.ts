@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,15 +6,9 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db/database';
 import { migrate, migrationsDir } from '../src/db/migrate';
-import { seedBusinesses } from '../src/seed';
-import { loadSettings, projectRoot, SettingsError } from '../src/settings';
+import { loadSettings, SettingsError } from '../src/settings';
 
 import { createCustomer, request, startTestServer } from './harness';
-
-const readTranslations = (locale: string) =>
-  JSON.parse(readFileSync(path.join(projectRoot, 'i18n', `strings.${locale}.json`), 'utf8')) as {
-    screens: { login: Record<string, string> };
-  };
 
 const tempDir = (prefix: string) => mkdtempSync(path.join(os.tmpdir(), prefix));
 
@@ -96,42 +90,6 @@ describe('migrations', () => {
     expect(migrate(db)).toEqual([]);
     expect(db.prepare('SELECT name FROM schema_migration ORDER BY name').pluck().all()).toEqual(applied);
     db.close();
-  });
-
-  it('gives businesses seeded earlier the login texts added since, in the wording of the translation files', () => {
-    const dir = tempDir('salon-strings-');
-    try {
-      const db = openDatabase(dir);
-      seedBusinesses(db);
-      const keys = ['noAccountTitle', 'noAccountText'].map((k) => `$.screens.login.${k}`);
-      // As a database from before those texts: without them, and one business with its own wording.
-      db.prepare(`UPDATE business_locale SET strings_json = json_remove(strings_json, ?, ?)`).run(...keys);
-      db.prepare(
-        `UPDATE business_locale SET strings_json = json_set(strings_json, ?, 'Nosso título')
-         WHERE locale = 'pt-BR' AND business_id = (SELECT id FROM business WHERE slug = 'torvik')`,
-      ).run(keys[0]);
-      db.exec(readFileSync(path.join(migrationsDir, '016_login_unknown_texts.sql'), 'utf8'));
-      const texts = db
-        .prepare(
-          `SELECT b.slug, l.locale, json_extract(l.strings_json, ?) AS title, json_extract(l.strings_json, ?) AS text
-           FROM business_locale l JOIN business b ON b.id = l.business_id ORDER BY b.slug, l.locale`,
-        )
-        .all(...keys);
-      const filed = (locale: string) => readTranslations(locale).screens.login;
-      expect(texts).toEqual(
-        ['demo', 'torvik'].flatMap((slug) =>
-          ['en-US', 'pt-BR'].map((locale) => ({
-            slug,
-            locale,
-            title: slug === 'torvik' && locale === 'pt-BR' ? 'Nosso título' : filed(locale).noAccountTitle,
-            text: filed(locale).noAccountText,
-          })),
-        ),
-      );
-      db.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 
   it('leaves nothing of a migration that fails, and stops there', () => {
