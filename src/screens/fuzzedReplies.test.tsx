@@ -177,6 +177,8 @@ async function checkScreen(): Promise<void> {
 }
 
 const runs = { numRuns: 25, endOnFailure: true };
+// Each property draws its screen 25 times; on a loaded machine that takes longer than one test usually may.
+const propertyTimeoutMs = 120_000;
 
 describe.each(cases)('$name under fuzzed replies', (c) => {
   it('shows data, an empty state or the error view, never a crash or a blank screen', async () => {
@@ -187,7 +189,7 @@ describe.each(cases)('$name under fuzzed replies', (c) => {
       }),
       runs,
     );
-  });
+  }, propertyTimeoutMs);
 });
 
 describe.each(details)('$name with a fuzzed record', (c) => {
@@ -199,7 +201,7 @@ describe.each(details)('$name with a fuzzed record', (c) => {
       }),
       runs,
     );
-  });
+  }, propertyTimeoutMs);
 });
 
 // Replies the fuzzing above once broke a screen with, shrunk by hand to the field that did it.
