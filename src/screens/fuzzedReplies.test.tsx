@@ -181,27 +181,35 @@ const runs = { numRuns: 25, endOnFailure: true };
 const propertyTimeoutMs = 120_000;
 
 describe.each(cases)('$name under fuzzed replies', (c) => {
-  it('shows data, an empty state or the error view, never a crash or a blank screen', async () => {
-    await fc.assert(
-      fc.asyncProperty(c.routes, async (routes) => {
-        errors.length = 0;
-        await runCase(c, routes);
-      }),
-      runs,
-    );
-  }, propertyTimeoutMs);
+  it(
+    'shows data, an empty state or the error view, never a crash or a blank screen',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(c.routes, async (routes) => {
+          errors.length = 0;
+          await runCase(c, routes);
+        }),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 describe.each(details)('$name with a fuzzed record', (c) => {
-  it('draws whatever it was handed without a crash or a blank screen', async () => {
-    await fc.assert(
-      fc.asyncProperty(c.record, async (record) => {
-        errors.length = 0;
-        await runCase(c, {}, record);
-      }),
-      runs,
-    );
-  }, propertyTimeoutMs);
+  it(
+    'draws whatever it was handed without a crash or a blank screen',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(c.record, async (record) => {
+          errors.length = 0;
+          await runCase(c, {}, record);
+        }),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 // Replies the fuzzing above once broke a screen with, shrunk by hand to the field that did it.
