@@ -29,7 +29,7 @@ export function absoluteUrls<T>(origin: string, value: T): T {
 // Drawn files are kept under the version of the drawings, so that a data folder made with earlier
 // drawings gets the new ones instead of serving the old files under the same names. Raise it whenever a
 // seeded picture changes.
-const drawingsVersion = 2;
+const drawingsVersion = 3;
 
 export function mediaDir(root: string, slug: string): string {
   return path.join(root, slug, `drawings-${drawingsVersion}`);

@@ -88,26 +88,13 @@ function backdrop(width: number, height: number, palette: Palette, seed: number)
   return `<rect width="${width}" height="${height}" fill="url(#${groundId(palette)})"/>${discs}`;
 }
 
-/** A catalogue picture: the record's colours, its pictogram, and below it its name when there is room. */
-function card(
-  width: number,
-  height: number,
-  palette: Palette,
-  seed: number,
-  icon: string,
-  look: Look,
-  title?: string,
-): Buffer {
-  const withTitle = title !== undefined;
-  const iconSize = withTitle ? height * 0.36 : height * 0.56;
-  const iconY = withTitle ? height * 0.38 : height * 0.5;
-  let body = backdrop(width, height, palette, seed) + pictogram(icon, width / 2, iconY, iconSize, '#FFFFFF');
-  if (withTitle) {
-    const size = fittingSize(title, width * 0.88, height * 0.13, look.name);
-    body +=
-      `<rect x="0" y="${height * 0.7}" width="${width}" height="${height * 0.3}" fill="#000000" opacity="0.22"/>` +
-      label(title, width / 2, height * 0.85, size, look.name, '#FFFFFF');
-  }
+/**
+ * A catalogue picture: the record's colours and its pictogram, large and in the middle, since list rows show
+ * it cropped to a circle or a square beside the record's name.
+ */
+function card(width: number, height: number, palette: Palette, seed: number, icon: string): Buffer {
+  const body =
+    backdrop(width, height, palette, seed) + pictogram(icon, width / 2, height / 2, height * 0.5, '#FFFFFF');
   return renderPng(svg(width, height, body, linearGradient(groundId(palette), palette[0], palette[1])));
 }
 
@@ -117,26 +104,14 @@ function initials(name: string): string {
   return letters.toLocaleUpperCase('pt-BR');
 }
 
-/** A professional's picture: their initials in a ring over their colours, their name on the large one. */
-function portrait(
-  size: number,
-  palette: Palette,
-  seed: number,
-  name: string,
-  look: Look,
-  large: boolean,
-): Buffer {
-  const r = size * (large ? 0.28 : 0.38);
-  const cy = large ? size * 0.42 : size / 2;
-  let body =
+/** A professional's picture: their initials in a ring over their colours, whole inside a circle crop. */
+function portrait(size: number, palette: Palette, seed: number, name: string, look: Look): Buffer {
+  const r = size * 0.36;
+  const body =
     backdrop(size, size, palette, seed) +
-    `<circle cx="${size / 2}" cy="${cy}" r="${r}" fill="#FFFFFF" opacity="0.16"/>` +
-    `<circle cx="${size / 2}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="${size * 0.012}"/>` +
-    label(initials(name), size / 2, cy, r * 0.9, look.name, '#FFFFFF');
-  if (large) {
-    const nameSize = fittingSize(name, size * 0.86, size * 0.1, look.line);
-    body += label(name, size / 2, size * 0.84, nameSize, look.line, '#FFFFFF');
-  }
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${r}" fill="#FFFFFF" opacity="0.16"/>` +
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="${size * 0.012}"/>` +
+    label(initials(name), size / 2, size / 2, r * 0.9, look.name, '#FFFFFF');
   return renderPng(svg(size, size, body, linearGradient(groundId(palette), palette[0], palette[1])));
 }
 
@@ -169,21 +144,21 @@ function cataloguePictures(catalogue: CatalogueSeed, look: Look): Record<string,
     items.forEach((item, i) => {
       const icon = kind === 'salon' ? 'storefront' : pictogramFor(item.name, fallback);
       const seed = i + kind.length;
-      files[`${kind}-${i + 1}.png`] = () => card(480, 320, item.palette, seed, icon, look, item.name);
-      if (thumbs) files[`${kind}-${i + 1}-thumb.png`] = () => card(96, 96, item.palette, seed, icon, look);
+      files[`${kind}-${i + 1}.png`] = () => card(480, 320, item.palette, seed, icon);
+      if (thumbs) files[`${kind}-${i + 1}-thumb.png`] = () => card(96, 96, item.palette, seed, icon);
     });
   cards('salon', catalogue.salons, 'storefront', true);
   cards('service', catalogue.services, 'cut', true);
   cards('package', catalogue.packages, 'gift', false);
   cards('plan', catalogue.plans, 'ribbon', false);
   catalogue.professionals.forEach((p, i) => {
-    files[`professional-${i + 1}.png`] = () => portrait(320, p.palette, i, p.name, look, true);
-    files[`professional-${i + 1}-thumb.png`] = () => portrait(96, p.palette, i, p.name, look, false);
+    files[`professional-${i + 1}.png`] = () => portrait(320, p.palette, i, p.name, look);
+    files[`professional-${i + 1}-thumb.png`] = () => portrait(96, p.palette, i, p.name, look);
   });
   const benefitIcons = ['gift', 'star', 'trophy', 'diamond', 'pricetag', 'rose'];
   for (let i = 1; i <= catalogue.benefitPictures; i++) {
     const icon = benefitIcons[(i - 1) % benefitIcons.length];
-    files[`benefit-${i}.png`] = () => card(96, 96, ['#F9A825', '#FF7043'], i, icon, look);
+    files[`benefit-${i}.png`] = () => card(96, 96, ['#F9A825', '#FF7043'], i, icon);
   }
   return files;
 }
