@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
+import { precompressBuild } from '../server/src/delivery';
 import { ensureDemoCustomer } from '../server/src/demoCustomer';
 import { loadSettings, projectRoot } from '../server/src/settings';
 
@@ -52,7 +53,7 @@ function portFree(port: number): Promise<boolean> {
 const seconds = (since: number) => `${Math.max(1, Math.round((Date.now() - since) / 1000))} s`;
 
 /** Builds dist-web/<variant> when it is missing, older than the app's sources or made with other settings. */
-function ensureWebBuild(variant: string, port: number): void {
+async function ensureWebBuild(variant: string, port: number): Promise<void> {
   const outDir = path.join(projectRoot, 'dist-web', variant);
   const stampFile = path.join(outDir, 'build-settings.json');
   const buildEnv = {
@@ -83,6 +84,7 @@ function ensureWebBuild(variant: string, port: number): void {
     { cwd: projectRoot, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
+  await precompressBuild(outDir);
   writeFileSync(stampFile, stamp);
   console.log(`Web app built in ${seconds(started)}.`);
 }
@@ -113,7 +115,7 @@ async function main(): Promise<void> {
     }
   }
 
-  ensureWebBuild(variant, base.port);
+  await ensureWebBuild(variant, base.port);
 
   let emulator: RunningEmulator | undefined;
   let server: RunningServer | undefined;

@@ -19,11 +19,21 @@ import {
 import { launchBrowser } from '../support/browser';
 import { startStack, type RunningStack, type StackInfo } from '../support/stack';
 
+import { installBaseline } from './baselineApp';
 import { bookingFigures } from './booking';
 import { composition } from './bundle';
 import { pushLatency } from './push';
+import {
+  breakdown,
+  describe as describeStartup,
+  measureStartup,
+  median,
+  rows,
+  startupRatio,
+} from './startup';
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+// The booking figures' slow run: latency added to every request.
 const addedLatencyMs = 200;
 const budgetBytes = 700 * 1024;
 const listSizes = [30, 300] as const;
@@ -32,39 +42,8 @@ const replyDelayMs = 800;
 const t = strings('pt-BR');
 const home = t('menu.home');
 
-type Timing = { name: string; startTime: number; requestStart: number; responseEnd: number } & Record<
-  'connectStart' | 'connectEnd',
-  number
->;
-
-type StartupRun = {
-  drawnAt: number;
-  visibleAt: number;
-  lowerBound: number;
-  scriptEnd: number;
-  configNet: number;
-  assetsNet: number;
-  configAskedAt: number;
-  configInAt: number;
-  assetsAskedAt: number;
-  assetsInAt: number;
-  scripts: string[];
-};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-
-// Time spent on the wire by one request: waiting for its reply and reading it, plus a new connection's
-// set-up; the time it queued behind other requests for a connection is not the request's own.
-function network(entry: Timing): number {
-  return entry.responseEnd - entry.requestStart + (entry.connectEnd - entry.connectStart);
-}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -85,27 +64,8 @@ function watchForeign(page: Page, info: StackInfo, foreign: Set<string>): void {
   });
 }
 
-// Marks, each animation frame, when the home screen is first in a drawn frame with its logo decoded, and
-// when the splash above it has gone. Page code goes as text: tsx would wrap a function's inner functions
-// in a naming helper that the page does not have.
-const markHome = `
-  window.__bench = { drawnAt: null, visibleAt: null };
-  const tick = () => {
-    const mark = window.__bench;
-    if (mark.drawnAt === null) {
-      const area = document.querySelector('[data-testid="home-logo-area"]');
-      const logo = area && area.querySelector('img');
-      if (area && (!logo || (logo.complete && logo.naturalWidth > 0))) mark.drawnAt = performance.now();
-    }
-    if (mark.drawnAt !== null && mark.visibleAt === null && !document.getElementById('app-splash')) {
-      mark.visibleAt = performance.now();
-    }
-    if (mark.visibleAt === null) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-
-// Resolves with the time of the first animation frame in which a text is on the page.
+// Resolves with the time of the first animation frame in which a text is on the page. Page code goes
+// as text: tsx would wrap a function's inner functions in a naming helper that the page does not have.
 const frameWithText = (text: string) => `
   new Promise((resolve) => {
     const tick = () => {
@@ -117,99 +77,15 @@ const frameWithText = (text: string) => `
   })
 `;
 
-async function startupRun(
-  browser: Browser,
+async function scriptSizes(
   info: StackInfo,
-  config: BusinessConfig,
-  latencyMs: number,
-  foreign: Set<string>,
-): Promise<StartupRun> {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    watchForeign(page, info, foreign);
-    if (latencyMs > 0) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
-    await page.addInitScript({ content: markHome });
-    await page.goto(appUrl(info, 'demo'));
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { visibleAt: number | null } }).__bench.visibleAt !== null,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const { mark, resources } = await page.evaluate(() => ({
-      mark: (window as unknown as { __bench: { drawnAt: number; visibleAt: number } }).__bench,
-      resources: performance.getEntriesByType('resource').map((e) => {
-        const r = e as PerformanceResourceTiming;
-        return {
-          name: r.name,
-          startTime: r.startTime,
-          requestStart: r.requestStart,
-          responseEnd: r.responseEnd,
-          connectStart: r.connectStart,
-          connectEnd: r.connectEnd,
-        };
-      }),
-    }));
-    const scripts = resources.filter((r) => /\.js(\?|$)/.test(r.name) && r.startTime < mark.drawnAt);
-    const configEntry = resources.find((r) => r.name.endsWith('/api/app_info'));
-    const assetUrls = new Set([...Object.values(config.images), ...Object.values(config.fonts)]);
-    const assets = resources.filter((r) => assetUrls.has(r.name) || /Ionicons.*\.ttf$/.test(r.name));
-    if (!scripts.length || !configEntry || !assets.length) throw new Error('the page load lacks a step');
-    const scriptEnd = Math.max(...scripts.map((r) => r.responseEnd));
-    const configNet = network(configEntry);
-    const assetsNet = Math.max(...assets.map(network));
-    return {
-      drawnAt: mark.drawnAt,
-      visibleAt: mark.visibleAt,
-      lowerBound: scriptEnd + configNet + assetsNet,
-      scriptEnd,
-      configNet,
-      assetsNet,
-      configAskedAt: configEntry.startTime,
-      configInAt: configEntry.responseEnd,
-      assetsAskedAt: Math.min(...assets.map((r) => r.startTime)),
-      assetsInAt: Math.max(...assets.map((r) => r.responseEnd)),
-      scripts: scripts.map((r) => r.name),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-type StartupSummary = { ratio: number; runs: StartupRun[]; pick: (field: keyof StartupRun) => number };
-
-function summarise(list: StartupRun[]): StartupSummary {
-  const pick = (field: keyof StartupRun) => median(list.map((r) => r[field] as number));
-  return { ratio: median(list.map((r) => r.drawnAt / r.lowerBound)), runs: list, pick };
-}
-
-function describeStartup(label: string, s: StartupSummary): string[] {
-  const p = s.pick;
-  return [
-    `${label}: home drawn at ${ms(p('drawnAt'))}, lower bound ${ms(p('lowerBound'))} ` +
-      `(script in at ${ms(p('scriptEnd'))} + configuration ${ms(p('configNet'))} + fonts and pictures ${ms(p('assetsNet'))}); ` +
-      `splash gone at ${ms(p('visibleAt'))}`,
-    `  where the time goes: script in ${ms(p('scriptEnd'))}, configuration asked ${ms(p('configAskedAt'))} ` +
-      `(start-up of the script ${ms(p('configAskedAt') - p('scriptEnd'))}), in ${ms(p('configInAt'))}; ` +
-      `fonts and pictures asked ${ms(p('assetsAskedAt'))}, all in ${ms(p('assetsInAt'))}; ` +
-      `home drawn ${ms(p('drawnAt') - p('assetsInAt'))} after the last of them`,
-  ];
-}
-
-async function scriptSizes(info: StackInfo, scripts: string[]): Promise<{ raw: number; gzip: number }[]> {
+  scripts: string[],
+): Promise<{ raw: number; gzip: number; brotli: number }[]> {
   return scripts.map((url) => {
     const file = path.join(info.webRoot, 'demo', new URL(url).pathname);
     const code = readFileSync(file);
-    return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+    const brotli = existsSync(`${file}.br`) ? readFileSync(`${file}.br`).length : code.length;
+    return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length, brotli };
   });
 }
 
@@ -358,20 +234,18 @@ async function main(): Promise<void> {
   const foreign = new Set<string>();
   try {
     const config = await businessConfig(info, 'demo');
-    // One warm-up load, so that the first measured one does not pay for the server's own first requests.
-    await startupRun(browser, info, config, 0, foreign);
-    const plain: StartupRun[] = [];
-    const slow: StartupRun[] = [];
-    for (let run = 0; run < runs; run++) {
-      plain.push(await startupRun(browser, info, config, 0, foreign));
-      slow.push(await startupRun(browser, info, config, addedLatencyMs, foreign));
-    }
-    const local = summarise(plain);
-    const latency = summarise(slow);
+    process.stdout.write('building the framework-only baseline app...\n');
+    await installBaseline(info.webRoot, info.dataDir);
+    process.stdout.write(`measuring start-up (${runs} runs of each visit)...\n`);
+    const figures = await measureStartup(browser, info, runs, (page) => watchForeign(page, info, foreign));
+    const table = rows(figures);
 
-    const sizes = await scriptSizes(info, plain[0].scripts);
+    const loopbackVisit = figures.find((f) => f.profile.name === 'loopback')!.loggedOut[0].cold;
+    const scripts = loopbackVisit.urls.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
+    const sizes = await scriptSizes(info, scripts);
     const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
     const raw = sizes.reduce((sum, s) => sum + s.raw, 0);
+    const brotli = sizes.reduce((sum, s) => sum + s.brotli, 0);
 
     const { made, needed } = await requestsRun(browser, info, config, foreign);
     const extra = [...made];
@@ -388,14 +262,14 @@ async function main(): Promise<void> {
     );
 
     const lines = [
-      `bench:app - the demo business in headless chromium on loopback; medians of ${runs} runs each`,
-      ...describeStartup('startup', local),
-      ...describeStartup(`startup with ${addedLatencyMs} ms added latency`, latency),
-      `startup ratio without added latency ${local.ratio.toFixed(2)} (aim 1.15)`,
-      `startup ratio with ${addedLatencyMs} ms added latency ${latency.ratio.toFixed(2)} (aim 1.15)`,
-      `javascript before the first screen: ${kb(gzip)} gzip (${kb(raw)} as served, ${sizes.length} file(s)) ` +
+      `bench:app - the demo business in headless chromium; medians of ${runs} runs each`,
+      `start-up: until the splash has left and the home screen can be used; wire = bytes received by then`,
+      ...describeStartup(table),
+      breakdown(figures),
+      `javascript before the first screen: ${kb(brotli)} brotli as sent, ${kb(gzip)} gzip ` +
+        `(${kb(raw)} uncompressed, ${sizes.length} file(s)) ` +
         `against a budget of ${kb(budgetBytes)}: ${gzip <= budgetBytes ? 'within' : `over by ${kb(gzip - budgetBytes)}`}`,
-      ...bundleParts(info, plain[0].scripts),
+      ...bundleParts(info, scripts),
       `requests ratio ${(made.length / needed.length).toFixed(2)} (${made.length} made / ${needed.length} needed by the loaders; aim 1.0)` +
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
@@ -403,8 +277,8 @@ async function main(): Promise<void> {
       ...pushLines,
       ...booking,
       ...(foreign.size ? [`requests past loopback (not expected): ${[...foreign].join(', ')}`] : []),
-      `(the last line is the larger of the two startup ratios)`,
-      `startup ratio ${Math.max(local.ratio, latency.ratio).toFixed(2)}`,
+      `(the last line: the cold, logged-out visit on the phone profile against its physical limit)`,
+      `startup ratio ${startupRatio(table).toFixed(2)}`,
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompressBuild } from '../../server/src/delivery';
+
 const root = path.join(__dirname, '..', '..');
 
 export type WebBuildSettings = {
@@ -29,30 +31,29 @@ function bakedIn(source: string, field: string, value: string): boolean {
   return source.includes(`\\"${field}\\":\\"${value}\\"`) || source.includes(`"${field}":"${value}"`);
 }
 
-// Each build bakes its server's address in, so the browser tests build for the ports of their own run.
-// Metro keys its transform cache on file contents, not on the environment, so a warm cache hands back
-// the manifest of whatever build ran before: every build gets its own empty cache folder, and --clear.
-export async function buildWeb(settings: WebBuildSettings): Promise<string> {
+/**
+ * `expo export -p web` of a project, offline, into outDir. Metro keys its transform cache on file
+ * contents, not on the environment, so a warm cache hands back the manifest of whatever build ran
+ * before: every build gets its own empty cache folder, and --clear.
+ */
+export async function exportWeb(options: {
+  projectDir: string;
+  outDir: string;
+  env: Record<string, string>;
+  sourceMaps?: boolean;
+  label?: string;
+}): Promise<void> {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  mkdirSync(path.dirname(settings.outDir), { recursive: true });
-  const cacheDir = mkdtempSync(path.join(os.tmpdir(), `salon-metro-${settings.variant}-`));
+  mkdirSync(path.dirname(options.outDir), { recursive: true });
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), `salon-metro-${options.label ?? 'web'}-`));
   const output: string[] = [];
   try {
     await new Promise<void>((resolve, reject) => {
-      const args = ['export', '-p', 'web', '--clear', '--output-dir', settings.outDir];
-      if (settings.sourceMaps) args.push('--source-maps');
+      const args = ['export', '-p', 'web', '--clear', '--output-dir', options.outDir];
+      if (options.sourceMaps) args.push('--source-maps');
       const child = spawn(expo, args, {
-        cwd: root,
-        env: {
-          ...process.env,
-          TMPDIR: cacheDir,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          APP_VARIANT: settings.variant,
-          APP_SERVICE_DOMAIN: settings.serviceDomain,
-          FIREBASE_AUTH_EMULATOR_HOST: settings.emulatorHost,
-          ...(settings.requestTimeoutMs ? { APP_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs) } : {}),
-        },
+        cwd: options.projectDir,
+        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', ...options.env },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child.stdout.on('data', (d) => output.push(String(d)));
@@ -65,7 +66,24 @@ export async function buildWeb(settings: WebBuildSettings): Promise<string> {
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
+}
+
+// Each build bakes its server's address in, so the browser tests build for the ports of their own run.
+export async function buildWeb(settings: WebBuildSettings): Promise<string> {
+  await exportWeb({
+    projectDir: root,
+    outDir: settings.outDir,
+    sourceMaps: settings.sourceMaps,
+    label: settings.variant,
+    env: {
+      APP_VARIANT: settings.variant,
+      APP_SERVICE_DOMAIN: settings.serviceDomain,
+      FIREBASE_AUTH_EMULATOR_HOST: settings.emulatorHost,
+      ...(settings.requestTimeoutMs ? { APP_REQUEST_TIMEOUT_MS: String(settings.requestTimeoutMs) } : {}),
+    },
+  });
   if (!existsSync(path.join(settings.outDir, 'index.html'))) throw new Error('web build wrote no index.html');
+  await precompressBuild(settings.outDir);
   const source = bundleFiles(settings.outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');

@@ -26,6 +26,8 @@ export const defaultSize: BenchSize = {
 
 export type BenchBusiness = {
   slug: string;
+  /** Firebase uids of the first customers, for logged-in requests and bookings. */
+  customerUids: string[];
   /** (salon, service, professional) triples to ask slots for, each on a day that is open. */
   slotQueries: { salonId: number; serviceId: number; professionalId: number; day: string }[];
 };
@@ -43,6 +45,7 @@ export function buildBenchBusiness(
   db: Database.Database,
   size: BenchSize = defaultSize,
   now = Date.now(),
+  slotQueryCount = 4000,
 ): BenchBusiness {
   const rand = random(42);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)];
@@ -178,17 +181,18 @@ export function buildBenchBusiness(
     }
 
     const slotQueries: BenchBusiness['slotQueries'] = [];
-    for (let i = 0; slotQueries.length < 64; i++) {
+    // Many distinct questions, so that most of them meet nothing any cache could keep.
+    for (let i = 0; slotQueries.length < slotQueryCount; i++) {
       const day = addDays(today, 1 + (i % 14));
       if (weekdayOf(day) === 0) continue;
       const professional = professionals[(i * 37) % professionals.length];
       slotQueries.push({
         salonId: professional.salonId,
-        serviceId: professional.services[i % Math.min(10, professional.services.length)].id,
+        serviceId: pick(professional.services).id,
         professionalId: professional.id,
         day,
       });
     }
-    return { slug, slotQueries };
+    return { slug, slotQueries, customerUids: Array.from({ length: 20 }, (_, i) => `bench-uid-${i}`) };
   })();
 }

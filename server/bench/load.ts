@@ -12,6 +12,8 @@ export type LoadOptions = {
   host: string;
   /** Asked in turn. */
   paths: string[];
+  /** Sent with every request besides Host and Accept (a login token, Accept-Encoding). */
+  headers?: Record<string, string>;
   concurrency: number;
   requests: number;
   maxSeconds: number;
@@ -46,6 +48,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     port: options.port,
     host: options.host,
     paths: options.paths,
+    headers: options.headers ?? {},
     concurrency: Math.floor(options.concurrency / threads) + (i < options.concurrency % threads ? 1 : 0),
     requests: Math.floor(options.requests / threads) + (i < options.requests % threads ? 1 : 0),
     maxSeconds: options.maxSeconds,

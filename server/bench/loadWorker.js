@@ -11,7 +11,7 @@ function get(agent, share, path) {
         port: share.port,
         path,
         agent,
-        headers: { Host: share.host, Accept: 'application/json' },
+        headers: { Host: share.host, Accept: 'application/json', ...share.headers },
       },
       (res) => {
         res.resume();
@@ -24,7 +24,7 @@ function get(agent, share, path) {
 }
 
 // Clients run on one keep-alive agent: first the warm-up requests (connections opened, code warmed,
-// not recorded), then the measured ones.
+// not recorded), then the measured ones, until the request count or the time is up.
 async function runShare(share) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: share.concurrency });
   const phase = async (count, deadline, record) => {
@@ -47,16 +47,14 @@ async function runShare(share) {
     return failures;
   };
   await phase(share.warmupRequests, Date.now() + 10_000, () => {});
-  const latencies = new Float64Array(share.requests);
-  let done = 0;
+  const latencies = [];
   const started = process.hrtime.bigint();
   const failures = await phase(share.requests, Date.now() + share.maxSeconds * 1000, (ms) => {
-    latencies[done] = ms;
-    done += 1;
+    latencies.push(ms);
   });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   agent.destroy();
-  return { latencies: latencies.slice(0, done), failures, seconds };
+  return { latencies: Float64Array.from(latencies), failures, seconds };
 }
 
 runShare(workerData).then((result) => parentPort.postMessage(result));

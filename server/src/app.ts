@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -25,6 +26,7 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
+import { compressThresholdBytes, sendKeptJson } from './delivery';
 import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
@@ -159,9 +161,9 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, def: RouteDef):
       }
       if (reply.sent) return reply;
       // Serialised here so that every value, a bare false or text included, reaches the client as JSON.
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(result instanceof JsonText ? result.bytes : JSON.stringify(result === undefined ? {} : result));
+      reply.type('application/json; charset=utf-8');
+      if (result instanceof JsonText) return sendKeptJson(req, reply, result.bytes);
+      return reply.send(JSON.stringify(result === undefined ? {} : result));
     },
   });
 }
@@ -279,7 +281,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       errorResponseBuilder: (req) =>
         new HttpError(429, [message(requestLocale(ctx, req), 'tooManyRequests')]),
     });
-    await app.register(fastifyStatic, { serve: false, root: settings.dataDir });
+    // Replies are compressed for clients that accept it: files from the forms made beside them at build
+    // time (preCompressed), everything else above a small size on the fly.
+    await app.register(fastifyCompress, {
+      global: true,
+      threshold: compressThresholdBytes,
+      encodings: ['br', 'gzip'],
+    });
+    await app.register(fastifyStatic, { serve: false, root: settings.dataDir, preCompressed: true });
 
     for (const def of options.routes ?? routeTable) registerRoute(app, ctx, def);
     registerMediaRoutes(app, ctx);

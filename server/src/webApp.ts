@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, type ServerContext } from './context';
 import { message } from './messages';
 import { webAppPolicy } from './webHeaders';
+import { sendBuildFile, sendPage } from './webPage';
 
 /**
  * Whether `relative` names a plain file of the build reached without any symbolic link: a link inside a
@@ -46,11 +47,11 @@ export function registerWebApp(app: FastifyInstance, ctx: ServerContext, apiPref
     const relative = path.posix.normalize(pathname).replace(/^\/+/, '');
     // normalize() has already removed "..", but a build must never hand out a file outside itself.
     if (relative !== '' && isBuildFile(buildDir, relative)) {
-      return reply.sendFile(relative, buildDir);
+      return sendBuildFile(reply, buildDir, relative);
     }
     if (path.posix.extname(relative) !== '' && !relative.endsWith('.html')) {
       throw new HttpError(404, [message('pt-BR', 'notFound')]);
     }
-    return reply.sendFile('index.html', buildDir, { maxAge: 0 });
+    return sendPage(req, reply, ctx, buildDir);
   });
 }

@@ -207,7 +207,7 @@ describe('configuration', () => {
         expect(url.startsWith(`http://${host(slug)}/media/`)).toBe(true);
         const file = await fetchMedia(url);
         expect({ url, status: file.status }).toEqual({ url, status: 200 });
-        if (url.endsWith('.png')) {
+        if (new URL(url).pathname.endsWith('.png')) {
           expect(file.type).toBe('image/png');
           expect(file.body.subarray(0, 8)).toEqual(pngSignature);
         } else {

@@ -41,7 +41,11 @@ describe('the web app of each business', () => {
     { name: 'a file of the build', urlPath: '/_expo/app.js', body: 'console.log("demo")' },
   ])('serves $name', async ({ urlPath, body }) => {
     const reply = await request(server, 'GET', urlPath);
-    expect({ status: reply.status, text: reply.text }).toEqual({ status: 200, text: body });
+    // The page arrives with the business's preload hints added in front of it.
+    expect({ status: reply.status, endsWith: reply.text.endsWith(body) }).toEqual({
+      status: 200,
+      endsWith: true,
+    });
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { setLogSink } from '../util/log';
 
 import { AppStateProvider } from './AppStateContext';
 import { ReadyGate } from './ReadyGate';
+import { startIconFontLoad } from './startupAssets';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn() } }));
@@ -128,6 +129,23 @@ describe('ReadyGate', () => {
     await advance(15000);
     expect(isOpen()).toBe(true);
     expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the icon font load the entry started, without loading it again', async () => {
+    let finishFont: () => void = () => undefined;
+    loadAsync.mockImplementation((family: unknown) =>
+      typeof family === 'object' ? new Promise<void>((resolve) => (finishFont = resolve)) : Promise.resolve(),
+    );
+    prefetch.mockResolvedValue(true);
+    startIconFontLoad();
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    mountGate({ loaded: true, fonts: {}, images: {} });
+    await advance(100);
+    expect(loadAsync).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
+    finishFont();
+    await advance(0);
+    expect(isOpen()).toBe(true);
   });
 
   it('starts the icon font, every tenant font and every set picture together', async () => {

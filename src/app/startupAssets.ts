@@ -14,8 +14,18 @@ function settle(what: string, task: Promise<unknown>): Promise<void> {
   );
 }
 
+let startedIconFont: Promise<void> | undefined;
+
+/** Starts loading the icon font ahead of the ready gate: the entry calls it as soon as the script runs. */
+export function startIconFontLoad(): void {
+  startedIconFont ??= settle('icon font', Font.loadAsync(Ionicons.font));
+}
+
+// The gate waits for the load the entry started, when there is one, and starts its own otherwise.
 function loadIconFont(): Promise<void> {
-  return settle('icon font', Font.loadAsync(Ionicons.font));
+  const started = startedIconFont;
+  startedIconFont = undefined;
+  return started ?? settle('icon font', Font.loadAsync(Ionicons.font));
 }
 
 function loadTenantFonts(fonts: Urls): Promise<void> {

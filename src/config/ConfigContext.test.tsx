@@ -7,6 +7,7 @@ import { useAuthContext } from '../session/AuthContext';
 import { setLogSink } from '../util/log';
 
 import { ConfigProvider, useConfigContext } from './ConfigContext';
+import { startConfigLoad } from './earlyConfig';
 import { resolveIcon } from './theme';
 import { translate } from './translate';
 import type { AppConfig } from './types';
@@ -107,6 +108,25 @@ describe('loading', () => {
     expect(result.current.icons.home).toBe(resolveIcon('home'));
     expect(result.current.locale).toBe('pt-BR');
     expect(result.current.translate('screens.login.signin')).toBe('Entrar');
+  });
+
+  it('adopts the public request the entry started before the first render, and asks anew after that', async () => {
+    startConfigLoad();
+    expect(mockGetConfig.mock.calls).toEqual([[false]]);
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    expect(mockGetConfig.mock.calls).toEqual([[false]]);
+    await reply(0, publicConfig);
+    expect(result.current.colors.primary).toBe('#111111');
+    expect(result.current.reloadConfig()).toBeUndefined();
+    expect(mockGetConfig.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it('reports a failure of the started request like any failed load', async () => {
+    startConfigLoad();
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await fail(0, { messages: ['down'] });
+    expect(result.current.loaded).toBe(false);
+    expect(errors).toEqual([['Configuration load failed:', { messages: ['down'] }]]);
   });
 
   it('does not reload when the session redraws without a change of the flag', async () => {

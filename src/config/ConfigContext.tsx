@@ -15,6 +15,7 @@ import { log } from '../util/log';
 
 import { variant } from './buildSettings';
 import { applyVariantOverride, deriveConfig, type DerivedConfig } from './configDefaults';
+import { adoptStartedConfigLoad } from './earlyConfig';
 import { emptyTranslator, setupTranslation, type Translator } from './translate';
 import type { AppConfig } from './types';
 
@@ -59,7 +60,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     clearTimeout(retry.current.timer);
     let reply: AppConfig;
     try {
-      reply = await getConfig(logged);
+      reply = await ((logged ? undefined : adoptStartedConfigLoad()) ?? getConfig(logged));
     } catch (error) {
       // The app keeps the configuration it has; the next login change or reload tries again.
       log.error('Configuration load failed:', error);

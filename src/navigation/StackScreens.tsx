@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 
+import { Spinner } from '../components/Spinner';
 import { useConfigContext } from '../config/ConfigContext';
 
 import { firstScreen, type ScreenName, type ScreenParamList, type StackName, Stacks } from './registry';
@@ -22,7 +23,9 @@ function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>>
     const Screen = screenComponents[name] as ComponentType<ScreenProps<ScreenName>>;
     const Guarded = (props: ScreenProps<ScreenName>) => (
       <ScreenErrorBoundary screen={name}>
-        <Screen {...props} />
+        <Suspense fallback={<Spinner />}>
+          <Screen {...props} />
+        </Suspense>
       </ScreenErrorBoundary>
     );
     Guarded.displayName = `Screen(${name})`;

@@ -1,9 +1,11 @@
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError, type ServerContext } from '../context';
+import { HttpError, type RequestContext, type ServerContext } from '../context';
+import { compressThresholdBytes, contentHash, immutableCache, isCompressible } from '../delivery';
 import { message } from '../messages';
 import { mediaFiles } from '../seed/mediaFiles';
 
@@ -43,15 +45,53 @@ export function mediaFile(root: string, slug: string, name: string): string | un
   if (!mediaName.test(name)) return undefined;
   const dir = mediaDir(root, slug);
   const file = path.join(dir, name);
-  if (existsSync(file)) return file;
+  if (existsSync(file)) {
+    // A file kept from before its compressed forms were made gets them now.
+    if (isCompressible(name) && !existsSync(`${file}.gz`)) writeCompressedForms(file, readFileSync(file));
+    return file;
+  }
   const make = mediaFiles[slug]?.()[name];
   if (!make) return undefined;
   mkdirSync(dir, { recursive: true });
   // Written aside and renamed, so a file is either whole or absent, even after a crash.
   const partial = `${file}.${process.pid}-${Math.random().toString(36).slice(2)}.partial`;
-  writeFileSync(partial, make());
+  const bytes = make();
+  writeFileSync(partial, bytes);
+  // Fonts and licence texts get their compressed forms once, when made (pictures are compressed already).
+  if (isCompressible(name)) writeCompressedForms(file, bytes);
   renameSync(partial, file);
   return file;
+}
+
+function writeCompressedForms(file: string, bytes: Buffer): void {
+  if (bytes.length < compressThresholdBytes) return;
+  for (const [suffix, packed] of [
+    ['br', brotliCompressSync(bytes)],
+    ['gz', gzipSync(bytes, { level: 9 })],
+  ] as const) {
+    const partial = `${file}.${suffix}.${process.pid}-${Math.random().toString(36).slice(2)}.partial`;
+    writeFileSync(partial, packed);
+    renameSync(partial, `${file}.${suffix}`);
+  }
+}
+
+const versionParam = 'v';
+
+/**
+ * Media URLs of a configuration record (pictures and fonts) with the digest of the file's bytes in
+ * their query, so that they can be cached for good: new content, new URL. Values that are no media
+ * file of the business are left as they are.
+ */
+export function versionedMediaUrls<T>(ctx: RequestContext, record: T): T {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record;
+  const prefix = `${ctx.origin}/media/`;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => {
+      if (typeof value !== 'string' || !value.startsWith(prefix) || value.includes('?')) return [key, value];
+      const file = mediaFile(ctx.settings.mediaDir, ctx.business.slug, value.slice(prefix.length));
+      return [key, file ? `${value}?${versionParam}=${contentHash(file)}` : value];
+    }),
+  ) as T;
 }
 
 /** GET /media/<file>: the pictures and fonts of the request's business. */
@@ -61,6 +101,11 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServerContext): v
     const business = req.business;
     const file = business ? mediaFile(ctx.settings.mediaDir, business.slug, name) : undefined;
     if (!file) throw new HttpError(404, [message('pt-BR', 'notFound')]);
+    const version = (req.query as Record<string, unknown> | undefined)?.[versionParam];
+    if (typeof version === 'string' && version === contentHash(file)) {
+      reply.header('Cache-Control', immutableCache);
+      return reply.sendFile(name, path.dirname(file), { cacheControl: false });
+    }
     return reply.sendFile(name, path.dirname(file), { maxAge: 24 * 60 * 60 * 1000 });
   });
 }

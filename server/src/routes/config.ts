@@ -1,5 +1,5 @@
 import { route, type RequestContext, type RouteDef } from '../context';
-import { absoluteUrls } from '../media';
+import { absoluteUrls, versionedMediaUrls } from '../media';
 import { pickLocale } from '../messages';
 import { businessStrings, offeredLocales } from '../strings';
 
@@ -21,8 +21,12 @@ export function appConfig(ctx: RequestContext, wanted: string | undefined) {
   const locale = pickLocale(wanted, locales);
   const { byLocale, ...stored } = JSON.parse(ctx.business.config_json) as Json;
   const inLanguage = isRecord(byLocale) && isRecord(byLocale[locale]) ? byLocale[locale] : {};
+  const config = absoluteUrls(ctx.origin, deepMerge(stored, inLanguage as Json));
+  for (const group of ['images', 'fonts', 'icons']) {
+    if (isRecord(config[group])) config[group] = versionedMediaUrls(ctx, config[group]);
+  }
   return {
-    ...absoluteUrls(ctx.origin, deepMerge(stored, inLanguage as Json)),
+    ...config,
     availableLocales: locales,
     locale,
     strings: businessStrings(ctx.db, ctx.business, locale) ?? {},

@@ -1,0 +1,86 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { RequestContext, ServerContext } from './context';
+import {
+  buildFileCache,
+  entityTag,
+  fontType,
+  matchesTag,
+  revalidateCache,
+  withPreloads,
+  type PreloadHint,
+} from './delivery';
+import { pickLocale } from './messages';
+import { appConfig } from './routes/config';
+
+/** A file of a business's web build, compressed form chosen by the static plugin, cached by its name. */
+export function sendBuildFile(reply: FastifyReply, buildDir: string, relative: string) {
+  reply.header('Cache-Control', buildFileCache(relative));
+  return reply.sendFile(relative, buildDir, { cacheControl: false });
+}
+
+type BuildPage = { mtimeMs: number; html: string };
+const pages = new Map<string, BuildPage>();
+
+// Read again only when a new build has replaced the page.
+async function buildPage(buildDir: string): Promise<BuildPage> {
+  const file = path.join(buildDir, 'index.html');
+  const { mtimeMs } = await stat(file);
+  const known = pages.get(buildDir);
+  if (known && known.mtimeMs === mtimeMs) return known;
+  const page = { mtimeMs, html: await readFile(file, 'utf8') };
+  pages.set(buildDir, page);
+  return page;
+}
+
+const urls = (record: unknown): string[] =>
+  record !== null && typeof record === 'object'
+    ? Object.values(record).filter((v): v is string => typeof v === 'string' && v !== '')
+    : [];
+
+/**
+ * What the first screen waits for and only the server can name before the script runs: the business's
+ * fonts and every picture of its public configuration (the ones the ready gate fetches). Only files of
+ * the page's own origin: the others are the app's business to fetch. The icon font is the app's own and
+ * the app asks for it the moment its script runs: named here, it would share the link with the script
+ * from the start and make the script, which everything waits for, arrive later.
+ */
+export function startupHints(ctx: RequestContext, acceptLanguage: string | undefined) {
+  const config = appConfig(ctx, acceptLanguage) as Record<string, unknown>;
+  const own = (url: string) => url.startsWith(`${ctx.origin}/`);
+  const hints: PreloadHint[] = [];
+  for (const href of urls(config.fonts).filter(own)) hints.push({ href, as: 'font', type: fontType(href) });
+  for (const href of urls(config.images).filter(own)) hints.push({ href, as: 'image' });
+  return hints;
+}
+
+/**
+ * The app's page, with the hints of its business. It names the current script, so it is asked again
+ * before every use (a 304 when nothing changed).
+ */
+export async function sendPage(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ctx: ServerContext,
+  buildDir: string,
+) {
+  const page = await buildPage(buildDir);
+  const business = req.business!;
+  const header = req.headers['accept-language'];
+  const acceptLanguage = typeof header === 'string' ? header : undefined;
+  const requestCtx: RequestContext = {
+    ...ctx,
+    business,
+    // The origin the API replies use too, so the hinted URLs are the very ones the app will ask for.
+    origin: `${req.protocol}://${req.verifiedHost}`,
+    locale: pickLocale(acceptLanguage, undefined),
+  };
+  const html = withPreloads(page.html, startupHints(requestCtx, acceptLanguage));
+  const tag = entityTag(html);
+  reply.header('Cache-Control', revalidateCache).header('ETag', tag).header('Vary', 'Accept-Language');
+  if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
+  return reply.type('text/html; charset=utf-8').send(html);
+}

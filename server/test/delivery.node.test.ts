@@ -1,0 +1,207 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompressBuild, withPreloads } from '../src/delivery';
+
+import { startTestServer, type TestServer } from './harness';
+
+type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A GET whose body is kept as bytes, decoded by its Content-Encoding into `text`. */
+function get(server: TestServer, urlPath: string, headers: Record<string, string> = {}) {
+  return new Promise<RawReply & { text: string }>((resolve, reject) => {
+    const req = http.get(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: urlPath,
+        headers: { Host: `demo.localhost:${server.port}`, 'Accept-Language': 'pt-BR', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const encoding = res.headers['content-encoding'];
+          const plain =
+            encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: plain.toString('utf8') });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+const script = `console.log(${JSON.stringify('the demo app '.repeat(400))});`;
+const scriptPath = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const iconFontPath = 'assets/node_modules/vector-icons/Fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+const page = `<!doctype html><html><head><meta charset="utf-8" /><title>x</title></head><body><script src="/${scriptPath}" defer></script></body></html>`;
+
+describe('serving the web build on slow links', () => {
+  let server: TestServer;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'salon-delivery-'));
+    for (const business of ['demo', 'torvik']) {
+      const build = path.join(webRoot, business);
+      for (const [file, text] of [
+        ['index.html', page],
+        [scriptPath, script],
+        [iconFontPath, 'glyphs '.repeat(500)],
+        ['favicon.ico', 'icon '.repeat(500)],
+      ]) {
+        mkdirSync(path.dirname(path.join(build, file)), { recursive: true });
+        writeFileSync(path.join(build, file), text);
+      }
+      await precompressBuild(build);
+    }
+    server = await startTestServer({ settings: { webRoot } });
+  });
+  afterAll(async () => {
+    await server.dispose();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    { name: 'brotli when both are accepted', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip when only gzip is accepted', accept: 'gzip', encoding: 'gzip' },
+    { name: 'the file itself when nothing is accepted', accept: '', encoding: undefined },
+  ])('sends the script compressed ahead of time: $name', async ({ accept, encoding }) => {
+    const reply = await get(server, `/${scriptPath}`, accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(script);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/javascript/);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    if (encoding) expect(reply.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each([
+    {
+      name: 'the script, named by its content',
+      urlPath: `/${scriptPath}`,
+      cache: /max-age=31536000, immutable/,
+    },
+    {
+      name: 'a font with its hash in the name',
+      urlPath: `/${iconFontPath}`,
+      cache: /max-age=31536000, immutable/,
+    },
+    { name: 'a file without a hash', urlPath: '/favicon.ico', cache: /^no-cache$/ },
+    { name: 'the page', urlPath: '/', cache: /^no-cache$/ },
+    { name: 'a route of the app', urlPath: '/LocationsStack/Locations', cache: /^no-cache$/ },
+  ])('caches $name accordingly', async ({ urlPath, cache }) => {
+    const reply = await get(server, urlPath, { 'Accept-Encoding': 'br' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toMatch(cache);
+  });
+
+  it('names the business pictures in the page, and answers a repeat with 304', async () => {
+    const first = await get(server, '/', { 'Accept-Encoding': 'gzip' });
+    const base = `http://demo.localhost:${server.port}`;
+    // The app asks for its icon font itself, once its script runs.
+    expect(first.text).not.toContain('Ionicons');
+    expect(first.text).toMatch(
+      new RegExp(
+        `<link rel="preload" href="${base}/media/home-logo\\.png\\?v=[\\w-]+" as="image" fetchpriority="low" />`,
+      ),
+    );
+    // Before the script, so the browser starts them first.
+    expect(first.text.indexOf('rel="preload"')).toBeLessThan(first.text.indexOf('<script'));
+    const again = await get(server, '/', { 'If-None-Match': String(first.headers.etag) });
+    expect({ status: again.status, body: again.body.length }).toEqual({ status: 304, body: 0 });
+  });
+
+  it('hints at the same picture URLs that the configuration then gives the app', async () => {
+    const pageReply = await get(server, '/');
+    const config = JSON.parse((await get(server, '/api/app_info', { 'Accept-Encoding': 'br' })).text) as {
+      images: Record<string, string>;
+    };
+    const hinted = [...pageReply.text.matchAll(/href="([^"]+)" as="image"/g)].map((m) => m[1]);
+    expect(hinted.sort()).toEqual(Object.values(config.images).sort());
+  });
+
+  it('names the business fonts in the page as fonts, fetched the way font faces fetch them, and sends them compressed', async () => {
+    const torvik = { Host: `torvik.localhost:${server.port}` };
+    const pageReply = await get(server, '/', torvik);
+    const fonts = [...pageReply.text.matchAll(/href="([^"]+)" as="font" type="font\/ttf" crossorigin/g)].map(
+      (m) => m[1],
+    );
+    expect(fonts).toEqual([
+      ...['header', 'title', 'text'].map((n) =>
+        expect.stringMatching(new RegExp(`/media/font-${n}\\.ttf\\?v=[\\w-]{16}$`)),
+      ),
+    ]);
+    const font = new URL(fonts[0]);
+    const reply = await get(server, `${font.pathname}${font.search}`, { ...torvik, 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('compresses a large JSON reply on the fly and leaves a small one alone', async () => {
+    const large = await get(server, '/api/app_info', { 'Accept-Encoding': 'gzip, br' });
+    expect(large.headers['content-encoding']).toBe('br');
+    expect(large.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(large.text)).toHaveProperty('strings');
+    const small = await get(server, '/api/unknown', { 'Accept-Encoding': 'gzip, br' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.text)).toHaveProperty('messages');
+  });
+
+  it.each([
+    { name: 'brotli', accept: 'br' },
+    { name: 'gzip', accept: 'gzip' },
+  ])(
+    'sends a kept reply (the salons) in its kept $name form, the same JSON as uncompressed',
+    async ({ accept }) => {
+      const plain = await get(server, '/api/salons');
+      for (let i = 0; i < 2; i++) {
+        const packed = await get(server, '/api/salons', { 'Accept-Encoding': accept });
+        expect(packed.headers['content-encoding']).toBe(accept);
+        expect(packed.body.length).toBeLessThan(plain.body.length);
+        expect(JSON.parse(packed.text)).toEqual(JSON.parse(plain.text));
+      }
+    },
+  );
+
+  it('caches a configured picture for good under its versioned URL, and revalidates it without one', async () => {
+    const config = JSON.parse((await get(server, '/api/app_info')).text) as {
+      images: Record<string, string>;
+    };
+    const versioned = new URL(config.images.homeLogo);
+    expect(versioned.searchParams.get('v')).toMatch(/^[\w-]{16}$/);
+    const byVersion = await get(server, `${versioned.pathname}${versioned.search}`);
+    expect(byVersion.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const stale = await get(server, `${versioned.pathname}?v=older`);
+    expect(stale.status).toBe(200);
+    expect(stale.headers['cache-control']).not.toMatch(/immutable/);
+    expect(stale.body.equals(byVersion.body)).toBe(true);
+  });
+});
+
+describe('withPreloads', () => {
+  it.each([
+    {
+      name: 'after the charset',
+      html: '<head><meta charset="utf-8" /><title>t</title></head>',
+      at: '<meta charset="utf-8" /><link',
+    },
+    {
+      name: 'at the top of a head without charset',
+      html: '<html><head><title>t</title></head>',
+      at: '<head><link',
+    },
+  ])('places the hints $name', ({ html, at }) => {
+    expect(withPreloads(html, [{ href: '/a.ttf', as: 'font', type: 'font/ttf' }])).toContain(at);
+  });
+
+  it('writes an address that holds markup characters as an attribute, not as markup', () => {
+    const out = withPreloads('<head></head>', [{ href: '/x"><script>', as: 'image' }]);
+    expect(out).toContain('href="/x&quot;&gt;&lt;script&gt;"');
+  });
+});
