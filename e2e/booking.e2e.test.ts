@@ -111,12 +111,63 @@ async function leaveOneProfessional(
   }
 }
 
+const longDay = new Intl.DateTimeFormat('pt-BR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+async function expectFocusOn(page: Page, label: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let focused = await focusedLabel(page);
+  while (focused !== label && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    focused = await focusedLabel(page);
+  }
+  expect(focused).toBe(label);
+}
+
+/** The day dialog by keyboard alone: open, walk to the day with the arrows, pick it, Tab round to OK. */
+async function pickDayByKeyboard(page: Page, date: Date): Promise<void> {
+  await page.getByTestId('day-picker').focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: t('components.dayPicker.title') });
+  await dialog.waitFor();
+  await expectFocusOn(page, longDay.format(new Date()));
+  for (let step = 0; step < daysFromToday(date); step++) await page.keyboard.press('ArrowRight');
+  await expectFocusOn(page, longDay.format(date));
+  await page.keyboard.press('Enter');
+  await expect(
+    dialog.getByRole('button', { name: longDay.format(date), pressed: true }).count(),
+  ).resolves.toBe(1);
+  // Tab stays inside the dialog: past OK it comes round to the first of its buttons.
+  const stops: { label?: string | null; inside: boolean }[] = [];
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => ({
+        label: document.activeElement?.getAttribute('aria-label'),
+        inside: !!document.activeElement?.closest('[role="dialog"]'),
+      })),
+    );
+  }
+  expect(stops.map((stop) => stop.label)).toContain(t('buttons.ok'));
+  expect(stops.every((stop) => stop.inside)).toBe(true);
+  while ((await focusedLabel(page)) !== t('buttons.ok')) await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
 /** Picks the first free slot from `fromOffset` days ahead on, turning the day dialog when it is not today. */
 async function chooseFirstSlot(
   scenario: Scenario,
   variant: string,
   base: string,
   fromOffset = 0,
+  byKeyboard = false,
 ): Promise<{ date: Date; slot: Slot }> {
   const { page, info, shot } = scenario;
   const { date, slots } = await firstFreeDay(
@@ -126,7 +177,10 @@ async function chooseFirstSlot(
     await forwardDays(info, variant),
     fromOffset,
   );
-  if (dayText(date) !== dayText(new Date())) await pickDay(page, date, () => shot('day-dialog'));
+  if (dayText(date) !== dayText(new Date())) {
+    if (byKeyboard) await pickDayByKeyboard(page, date);
+    else await pickDay(page, date, () => shot('day-dialog'));
+  }
   await slotTile(page, slots[0]).click();
   await page.getByTestId('schedule-total').waitFor();
   return { date, slot: slots[0] };
@@ -176,7 +230,8 @@ describe.each(variants)('booking in the %s build', (variant) => {
       // Another slot, on a later day than the booked one, with the appointment's own professional.
       const own: Choice = { ...choice, professional: { id: booked.professional.id, name: '' } };
       const later = daysFromToday(new Date(booked.start_time.slice(0, 10) + 'T12:00:00')) + 1;
-      await chooseFirstSlot(scenario, variant, slotsBase(salonId, own), later);
+      // The demo build takes the day by keyboard, the torvik build by touch.
+      await chooseFirstSlot(scenario, variant, slotsBase(salonId, own), later, variant === 'demo');
       await shot('change-slot-chosen');
       const changed = await saveAndConfirm(scenario);
       expect(changed.id).toBe(booked.id);

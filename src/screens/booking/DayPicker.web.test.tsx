@@ -70,7 +70,7 @@ describe('the web day dialog', () => {
     const focusable = () =>
       screen
         .getAllByRole('button')
-        .filter((button) => button.props.focusable === true)
+        .filter((button) => button.props.tabIndex === 0)
         .map((b) => b.props.accessibilityLabel);
     expect(focusable()).toContain(cellName(today));
     key('ArrowRight');

@@ -56,6 +56,22 @@ function keyHandler(handler: (event: KeyboardEvent) => void): object {
   return { onKeyDown: handler };
 }
 
+// A modal dialog keeps Tab and Shift+Tab among its own buttons, from the last one round to the first.
+function keepFocusInside(event: KeyboardEvent): void {
+  const card = event.currentTarget as HTMLElement | null;
+  if (!card?.querySelectorAll) return;
+  const stops = [...card.querySelectorAll<HTMLElement>('[tabindex="0"]')].filter(
+    (element) => element.getAttribute('aria-disabled') !== 'true',
+  );
+  if (stops.length === 0) return;
+  const [first, last] = [stops[0], stops[stops.length - 1]];
+  const active = document.activeElement;
+  if (event.shiftKey ? active === first || !card.contains(active) : active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
 export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogProps) {
   const { colors, translate } = useConfigContext();
   const [picked, setPicked] = useState(day);
@@ -83,6 +99,13 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
       onClose();
       return;
     }
+    if (event.key === 'Tab') {
+      keepFocusInside(event);
+      return;
+    }
+    // The arrows belong to the grid; on the other buttons they do nothing.
+    const target = event.target as HTMLElement | null;
+    if (target?.getAttribute && target.getAttribute('aria-pressed') === null) return;
     const next = dayAfterKey(event.key, focusDay, minimumDate, maximumDate);
     if (!next) return;
     event.preventDefault();
@@ -146,7 +169,8 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
                     aria-pressed={chosen}
                     aria-disabled={!selectable}
                     disabled={!selectable}
-                    focusable={selectable && isFocusTarget}
+                    // One day at a time is in the tab order; the arrows move between days.
+                    tabIndex={selectable && isFocusTarget ? 0 : -1}
                     onPress={() => pick(cell)}
                     style={[styles.cell, styles.day, chosen && { backgroundColor: colors.primary }]}
                   >
