@@ -28,12 +28,18 @@ describe('cold start of the demo business', () => {
     withScenario('cold-start', async ({ page, shot, info }) => {
       const config = await businessConfig(info, 'demo');
       const logoUrl = config.images.homeLogo;
-      // A slow configuration and a slow logo: the splash must outlast both.
+      // A slow configuration and a logo that comes only well after it: the splash must outlast both. The
+      // page names the logo in advance, so its download starts beside the script; holding it until the
+      // configuration is in keeps it the last thing to arrive however fast or slow the machine is.
+      let configurationIn!: () => void;
+      const configured = new Promise<void>((resolve) => (configurationIn = resolve));
       await page.route('**/api/app_info', async (route) => {
         await new Promise((r) => setTimeout(r, 800));
         await route.continue();
+        configurationIn();
       });
       await page.route(logoUrl, async (route) => {
+        await configured;
         await new Promise((r) => setTimeout(r, 1500));
         await route.continue();
       });
