@@ -37,6 +37,7 @@ import {
   expectList,
   expectRecord,
   readBenefit,
+  readCustomer,
   readCustomerSubscription,
   readMessage,
   readPackage,
@@ -138,7 +139,7 @@ export function registrationCheck(): Promise<unknown> {
 }
 
 export function getCustomer(): Promise<Customer> {
-  return authenticatedGet<Customer>('/customer');
+  return authenticatedGet('/customer').then(expectRecord(readCustomer));
 }
 
 export function updateCustomer(customer: Customer): Promise<unknown> {

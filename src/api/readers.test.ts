@@ -2,6 +2,7 @@ import { connectionMessage } from './client';
 import {
   expectList,
   expectRecord,
+  readCustomer,
   readRewardsSummary,
   readSalon,
   readSchedule,
@@ -84,5 +85,19 @@ describe('reading replies', () => {
     expect(schedule?.salon).toEqual({ id: '', name: '' });
     expect(schedule?.service).toEqual({ id: '', name: '', thumbnail: '' });
     expect(schedule?.professional).toEqual({ id: '', name: '' });
+  });
+
+  it('keeps every field of the profile, the ones the form shows as text, and fails a profile that is no record', () => {
+    const customer = expectRecord(readCustomer)({
+      name: { first: 'Ana' },
+      email: 'ana@example.com',
+      phoneNumber: 999990000,
+      birthdate: null,
+      document_id: '123',
+    });
+    expect(customer).toEqual({ email: 'ana@example.com', phoneNumber: '999990000', document_id: '123' });
+    expect(() => expectRecord(readCustomer)(null)).toThrow(
+      expect.objectContaining({ messages: [connectionMessage] }),
+    );
   });
 });

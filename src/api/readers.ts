@@ -2,9 +2,10 @@
 // or a proxy) may send any JSON at all, and a text field holding an object or a list holding a number
 // must never reach a text view or a `.map`. A reply whose very shape is wrong fails like a broken one,
 // so the screen shows its error view; inside a right shape, a field of the wrong kind reads as absent.
-import { connectionMessage, type ApiError } from './client';
+import { connectionMessage, type ApiError, type FormValue } from './client';
 import type {
   Benefit,
+  Customer,
   CustomerSubscription,
   Id,
   Message,
@@ -307,3 +308,28 @@ export const readRewardsMovements = shape<RewardsMovements>({
 });
 
 export const readMessage = shape<Message>({ id: optionalId, subject: text, message: text, sent_at: text });
+
+const customerTexts = [
+  'name',
+  'email',
+  'phoneCountryCode',
+  'phoneAreaCode',
+  'phoneNumber',
+  'birthdate',
+  'locale',
+  'password',
+  'firebase_fcm',
+] as const;
+
+// The profile goes back to the server whole when it is saved, so every field the server sent stays;
+// the ones the form shows read as text, and one of another kind as absent.
+export const readCustomer: Reader<Customer | undefined> = (value) => {
+  if (!isFields(value)) return undefined;
+  const customer: Record<string, FormValue> = { ...(value as Record<string, FormValue>) };
+  for (const field of customerTexts) {
+    const read = optionalText(value[field]);
+    if (read === undefined) delete customer[field];
+    else customer[field] = read;
+  }
+  return customer as Customer;
+};

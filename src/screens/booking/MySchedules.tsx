@@ -7,6 +7,7 @@ import { EmptyState, List, ListItem, Screen, ScreenHeader, useLoader } from '../
 import { Button } from '../../components/inputs/Button';
 import { useConfigContext } from '../../config/ConfigContext';
 import { useNavigation, useScreenFocus } from '../../navigation/navigation';
+import { recordKey } from '../browse/rules';
 
 import { rowLines } from './MySchedulesRules';
 
@@ -43,7 +44,7 @@ export function MySchedules() {
           <List>
             {schedules.map((schedule, index) => (
               <ListItem
-                key={schedule.id ?? `row-${index}`}
+                key={recordKey(schedule, index)}
                 image={schedule.service?.thumbnail}
                 title={schedule.date_text}
                 description={rowLines(schedule, configs.multipleSalons === true)}

@@ -45,9 +45,10 @@ export function OptionSelector({
             {options.length === 0 ? (
               <ListItem description={translate('components.selector.noOptions')} />
             ) : (
-              options.map((option) => (
+              // A server may list one key twice; each row still needs a key of its own.
+              options.map((option, index) => (
                 <ListItem
-                  key={String(option.key)}
+                  key={`${String(option.key)}#${index}`}
                   title={option.title}
                   unlimitedTitle
                   description={optionSecondLine(option)}

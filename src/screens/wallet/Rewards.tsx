@@ -17,6 +17,7 @@ import { borderRadius, boxShadow, layoutFontText } from '../../config/styles';
 import { useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 import { DetailText, Separator } from '../browse/DetailText';
+import { recordKey } from '../browse/rules';
 
 import { benefitPriceLines, movementExpiry, shown } from './rules';
 import { thinLineColor } from './StatementList';
@@ -138,7 +139,7 @@ export function RewardsBenefits() {
         <List>
           {benefits.map((benefit, index) => (
             <ListItem
-              key={benefit.id ?? index}
+              key={recordKey(benefit, index)}
               image={benefit.thumbnail}
               title={benefit.name}
               description={translate('screens.rewardsBenefits.price', { points: benefit.price_points_text })}
