@@ -1,0 +1,142 @@
+// A logged-in customer's entries under faults on the wire: the screen that loads shows the error view
+// (or, for a slow reply, its data), never a blank screen or a spinner for good; with the fault lifted,
+// opening the screen again shows the data.
+import type { Page } from 'playwright-core';
+
+import { backButton, chooseEntry, screenTitle, strings } from './support/app';
+import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
+import { button, home, startLoggedIn, type LoggedIn } from './support/loggedIn';
+import { withScenario } from './support/scenario';
+import { e2eRequestTimeoutMs } from './support/stack';
+
+const t = strings('pt-BR');
+const errorLine = 'Ocorreu um erro ao carregar os dados';
+
+const faultConsoleLines = [/^Failed to load resource/, /^LazyView: Error Loading Data/];
+
+let proxy: FaultProxy;
+beforeAll(async () => {
+  proxy = await startFaultProxy();
+});
+afterAll(() => proxy.close());
+afterEach(() => proxy.lift());
+
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function errorView(page: Page) {
+  return page.getByText(errorLine).filter({ visible: true });
+}
+
+type Entry = {
+  name: string;
+  menuKey: string;
+  /** the request the entry's first screen loads its data with */
+  path: (customer: LoggedIn) => string;
+  /** something the screen shows once its data is in */
+  ready: (page: Page, customer: LoggedIn) => ReturnType<Page['getByText']>;
+};
+
+const entries: Entry[] = [
+  {
+    name: 'my-appointments',
+    menuKey: 'menu.mySchedules',
+    path: () => '/api/schedules/history',
+    ready: (page, customer) => shown(page, customer.history[0].date_text).first(),
+  },
+  {
+    name: 'my-account',
+    menuKey: 'menu.myAccount',
+    path: () => '/api/customer',
+    ready: (page) => button(page, t('buttons.save')),
+  },
+  {
+    name: 'wallet',
+    menuKey: 'menu.customerWallet',
+    path: () => '/api/wallets',
+    ready: (page) => shown(page, t('screens.wallet.money.title')),
+  },
+  {
+    // The first step of a booking loads the salons; the region step shows once they are in.
+    name: 'schedule',
+    menuKey: 'menu.schedule',
+    path: () => '/api/salons',
+    ready: (page) => shown(page, t('screens.schedule.selectRegion')),
+  },
+];
+
+const faults: { name: string; fault: Fault; loads: boolean }[] = [
+  { name: 'a reset connection', fault: { kind: 'reset' }, loads: false },
+  { name: 'a 500 with messages', fault: { kind: 'status500', messages: ['Falha interna'] }, loads: false },
+  { name: 'a 500 without messages', fault: { kind: 'status500' }, loads: false },
+  { name: 'a captive portal page', fault: { kind: 'html' }, loads: false },
+  { name: 'truncated JSON', fault: { kind: 'truncatedJson' }, loads: false },
+  { name: 'an empty body', fault: { kind: 'emptyBody' }, loads: false },
+  { name: 'a slow reply', fault: { kind: 'delay', ms: 1500 }, loads: true },
+  { name: 'a reply that never comes', fault: { kind: 'stall' }, loads: false },
+];
+
+const failTimeout = e2eRequestTimeoutMs + 5000;
+
+async function openFresh(page: Page, menuKey: string): Promise<void> {
+  // Through home, so that the entry's stack is built anew and loads again.
+  if ((await screenTitle(page).textContent()) !== home) await chooseEntry(page, home, home);
+  await chooseEntry(page, home, t(menuKey));
+  await expect(screenTitle(page).textContent()).resolves.toBe(t(menuKey));
+}
+
+/** The screen settles on its data (a slow reply) or on the error view, and nothing of the data. */
+async function expectOutcome(page: Page, loads: boolean, ready: ReturnType<Page['getByText']>) {
+  if (loads) {
+    await ready.waitFor({ timeout: failTimeout });
+    return;
+  }
+  await errorView(page).waitFor({ timeout: failTimeout });
+  await expect(ready.count()).resolves.toBe(0);
+}
+
+describe('a logged-in customer under faults on the wire', () => {
+  it.each(faults)(
+    '$name on every entry and a statement: the customer sees the truth, and the screen recovers',
+    ({ name, fault, loads }) =>
+      withScenario(
+        `fault-logged-in-${name}`,
+        async (scenario) => {
+          const { page, shot } = scenario;
+          const customer = await startLoggedIn(scenario, 'fault-in');
+
+          for (const entry of entries) {
+            proxy.fail(entry.path(customer), fault);
+            await openFresh(page, entry.menuKey);
+            await expectOutcome(page, loads, entry.ready(page, customer));
+            await shot(`${entry.name}-faulted`);
+
+            proxy.lift();
+            await openFresh(page, entry.menuKey);
+            await entry.ready(page, customer).waitFor();
+            await expect(errorView(page).count()).resolves.toBe(0);
+          }
+
+          // A statement of the wallet loads its own data: it fails alone, and opening it again loads.
+          await openFresh(page, 'menu.customerWallet');
+          const money = shown(page, t('screens.wallet.money.title'));
+          const statementTitle = shown(page, t('screens.wallet.money.titlePage'));
+          proxy.fail('/api/wallets/money_statement', fault);
+          await money.click();
+          await backButton(page).waitFor();
+          await expectOutcome(page, loads, statementTitle);
+          await shot('statement-faulted');
+          proxy.lift();
+          await backButton(page).click();
+          await money.click();
+          await statementTitle.waitFor();
+          await expect(errorView(page).count()).resolves.toBe(0);
+          await shot('statement-recovered');
+
+          expect(proxy.faulted.length).toBeGreaterThanOrEqual(entries.length + 1);
+        },
+        { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+      ),
+  );
+});
