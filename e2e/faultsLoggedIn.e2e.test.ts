@@ -58,6 +58,15 @@ const entries: Entry[] = [
     ready: (page) => shown(page, t('screens.wallet.money.title')),
   },
   {
+    name: 'notifications',
+    menuKey: 'menu.notifications',
+    path: () => '/api/messages',
+    ready: (page, customer) =>
+      customer.messages.length > 0
+        ? shown(page, customer.messages[0].subject).first()
+        : shown(page, t('screens.notification.emptyTitle')),
+  },
+  {
     // The first step of a booking loads the salons; the region step shows once they are in.
     name: 'schedule',
     menuKey: 'menu.schedule',
@@ -82,7 +91,15 @@ const failTimeout = e2eRequestTimeoutMs + 5000;
 async function openFresh(page: Page, menuKey: string): Promise<void> {
   // Through home, so that the entry's stack is built anew and loads again.
   if ((await screenTitle(page).textContent()) !== home) await chooseEntry(page, home, home);
-  await chooseEntry(page, home, t(menuKey));
+  if (menuKey === 'menu.notifications') {
+    // Not in the side menu: the bell of the header bar opens it.
+    await page
+      .getByRole('button', { name: t('menu.notifications') })
+      .filter({ visible: true })
+      .click();
+  } else {
+    await chooseEntry(page, home, t(menuKey));
+  }
   await expect(screenTitle(page).textContent()).resolves.toBe(t(menuKey));
 }
 

@@ -13,7 +13,13 @@ export const home = t('menu.home');
 
 export type ScheduleRecord = { id: number; date_text: string; status: string; can_cancel: boolean };
 
-export type LoggedIn = { email: string; password: string; token: string; history: ScheduleRecord[] };
+export type LoggedIn = {
+  email: string;
+  password: string;
+  token: string;
+  history: ScheduleRecord[];
+  messages: { subject: string }[];
+};
 
 /** A Firebase ID token of the account, from the emulator's REST sign-in, as the app's SDK gets one. */
 export async function idToken(info: StackInfo, email: string, password: string): Promise<string> {
@@ -65,6 +71,7 @@ export async function startLoggedIn(scenario: Scenario, label: string): Promise<
   watchers.addSecret(token);
   await activateWallet(info, token);
   const history = await customerGet<ScheduleRecord[]>(info, token, '/schedules/history');
+  const messages = await customerGet<{ subject: string }[]>(info, token, '/messages');
 
   await page.goto(appUrl(info, 'demo'));
   await waitForSplashGone(page);
@@ -74,5 +81,5 @@ export async function startLoggedIn(scenario: Scenario, label: string): Promise<
   await button(page, t('buttons.signin')).click();
   await page.getByText(history[0].date_text, { exact: true }).first().waitFor({ timeout: 30_000 });
   await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
-  return { email, password, token, history };
+  return { email, password, token, history, messages };
 }

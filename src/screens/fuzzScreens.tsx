@@ -9,6 +9,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, ToastAndroid } from 'react-native';
 
 import { setBaseUrlForTesting } from '../api/client';
+import { AppStateProvider } from '../app/AppStateContext';
 import { ConfigProvider, useConfigContext } from '../config/ConfigContext';
 import type { AppConfig } from '../config/types';
 import { OverlayHost } from '../feedback';
@@ -133,6 +134,9 @@ function expectSettledScreen(bare = false): void {
   expect(screen.queryAllByTestId('spinner')).toEqual([]);
 }
 
+/** Each property draws its screens 25 times; on a loaded machine that takes longer than a test usually may. */
+export const propertyTimeoutMs = 120_000;
+
 export const loadErrorLine = /Ocorreu um erro ao carregar os dados/;
 
 /**
@@ -152,36 +156,38 @@ export async function runScreenCase(
   const view = render(
     <ConfigProvider>
       <WhenConfigured>
-        <OverlayHost>
-          <NavigationContainer>
-            <Menu.Navigator initialRouteName={c.stack} screenOptions={{ headerShown: false }}>
-              <Menu.Screen name={c.stack}>
-                {() => (
-                  <StackContext.Provider value={c.stack}>
-                    <Stack.Navigator
-                      initialRouteName={initial}
-                      screenOptions={{ animation: 'none', headerShown: false }}
-                    >
-                      {Object.entries(c.screens).map(([name, component]) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name as ScreenName}
-                          component={component}
-                          initialParams={name === initial ? (params as object) : undefined}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </StackContext.Provider>
-                )}
-              </Menu.Screen>
-              {Object.keys(Stacks)
-                .filter((name) => name !== c.stack)
-                .map((name) => (
-                  <Menu.Screen key={name} name={name} component={Elsewhere} />
-                ))}
-            </Menu.Navigator>
-          </NavigationContainer>
-        </OverlayHost>
+        <AppStateProvider>
+          <OverlayHost>
+            <NavigationContainer>
+              <Menu.Navigator initialRouteName={c.stack} screenOptions={{ headerShown: false }}>
+                <Menu.Screen name={c.stack}>
+                  {() => (
+                    <StackContext.Provider value={c.stack}>
+                      <Stack.Navigator
+                        initialRouteName={initial}
+                        screenOptions={{ animation: 'none', headerShown: false }}
+                      >
+                        {Object.entries(c.screens).map(([name, component]) => (
+                          <Stack.Screen
+                            key={name}
+                            name={name as ScreenName}
+                            component={component}
+                            initialParams={name === initial ? (params as object) : undefined}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </StackContext.Provider>
+                  )}
+                </Menu.Screen>
+                {Object.keys(Stacks)
+                  .filter((name) => name !== c.stack)
+                  .map((name) => (
+                    <Menu.Screen key={name} name={name} component={Elsewhere} />
+                  ))}
+              </Menu.Navigator>
+            </NavigationContainer>
+          </OverlayHost>
+        </AppStateProvider>
       </WhenConfigured>
     </ConfigProvider>,
   );

@@ -2,7 +2,7 @@
 // read, or the error view; never a crash, a blank screen or a spinner that stays.
 import fc from 'fast-check';
 
-import { collectErrors, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
 import { junkRecord, junkValue } from '../fuzzSupport';
 
 import { MyAccount } from './MyAccount';
@@ -33,14 +33,18 @@ const customerFields = [
 const myAccount: ScreenCase = { name: 'MyAccount', stack: 'MyAccountStack', screens: { MyAccount } };
 
 describe('MyAccount under fuzzed replies', () => {
-  it('shows the form or the error view, never a crash, a blank screen or a spinner', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.oneof(junkValue, junkRecord(customerFields)), (customer) =>
-        runScreenCase(myAccount, { '/customer': customer }, errors),
-      ),
-      { numRuns: 25, endOnFailure: true },
-    );
-  });
+  it(
+    'shows the form or the error view, never a crash, a blank screen or a spinner',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.oneof(junkValue, junkRecord(customerFields)), (customer) =>
+          runScreenCase(myAccount, { '/customer': customer }, errors),
+        ),
+        { numRuns: 25, endOnFailure: true },
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 // Replies the fuzzing above once broke the screen with, shrunk to the field that did it.

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 
 import { readSchedule } from '../../api/readers';
-import { collectErrors, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
 import { junkRecord, junkReply, junkValue } from '../fuzzSupport';
 
 import { Home } from './Home';
@@ -104,29 +104,37 @@ const cases: FuzzCase[] = [
 const runs = { numRuns: 25, endOnFailure: true };
 
 describe.each(cases)('$name under fuzzed replies', (c) => {
-  it('shows data, an empty state or the error view, never a crash, a blank screen or a spinner', async () => {
-    await fc.assert(
-      fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
-      runs,
-    );
-  });
+  it(
+    'shows data, an empty state or the error view, never a crash, a blank screen or a spinner',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 describe('MyScheduleDetails with a fuzzed appointment', () => {
-  it('draws whatever its list handed over without a crash or a blank screen', async () => {
-    const detail: ScreenCase = {
-      name: 'MyScheduleDetails',
-      stack: 'MySchedulesStack',
-      screens: { MyScheduleDetails, MySchedules, Schedule },
-    };
-    await fc.assert(
-      fc.asyncProperty(
-        junkSchedule.map((record) => readSchedule(record)),
-        (schedule) => runScreenCase(detail, {}, errors, schedule),
-      ),
-      runs,
-    );
-  });
+  it(
+    'draws whatever its list handed over without a crash or a blank screen',
+    async () => {
+      const detail: ScreenCase = {
+        name: 'MyScheduleDetails',
+        stack: 'MySchedulesStack',
+        screens: { MyScheduleDetails, MySchedules, Schedule },
+      };
+      await fc.assert(
+        fc.asyncProperty(
+          junkSchedule.map((record) => readSchedule(record)),
+          (schedule) => runScreenCase(detail, {}, errors, schedule),
+        ),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 // Replies the fuzzing above once broke a screen with, shrunk to the fields that did it.

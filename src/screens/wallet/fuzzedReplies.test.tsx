@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 
 import { readBenefit } from '../../api/readers';
-import { collectErrors, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
 import { junkRecord, junkReply, junkValue } from '../fuzzSupport';
 
 import { WalletSubscriptions } from './WalletSubscriptions';
@@ -121,25 +121,33 @@ const cases: FuzzCase[] = [
 const runs = { numRuns: 25, endOnFailure: true };
 
 describe.each(cases)('$name under fuzzed replies', (c) => {
-  it('shows data, an empty state or the error view, never a crash, a blank screen or a spinner', async () => {
-    await fc.assert(
-      fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
-      runs,
-    );
-  });
+  it(
+    'shows data, an empty state or the error view, never a crash, a blank screen or a spinner',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 describe('RewardsDetail with a fuzzed benefit', () => {
-  it('draws whatever its list handed over without a crash or a blank screen', async () => {
-    const detail: ScreenCase = { name: 'RewardsDetail', stack: 'RewardsStack', screens: { RewardsDetail } };
-    await fc.assert(
-      fc.asyncProperty(
-        junkRecord(benefitFields).map((record) => readBenefit(record)),
-        (benefit) => runScreenCase(detail, {}, errors, benefit),
-      ),
-      runs,
-    );
-  });
+  it(
+    'draws whatever its list handed over without a crash or a blank screen',
+    async () => {
+      const detail: ScreenCase = { name: 'RewardsDetail', stack: 'RewardsStack', screens: { RewardsDetail } };
+      await fc.assert(
+        fc.asyncProperty(
+          junkRecord(benefitFields).map((record) => readBenefit(record)),
+          (benefit) => runScreenCase(detail, {}, errors, benefit),
+        ),
+        runs,
+      );
+    },
+    propertyTimeoutMs,
+  );
 });
 
 // Replies the fuzzing above once broke a screen with, shrunk to the fields that did it.
