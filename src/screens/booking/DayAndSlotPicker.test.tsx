@@ -180,6 +180,29 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenCalledWith(slot('14:00', later).start, slot('14:00', later).end);
   });
 
+  it('lets a failure for a day no longer shown change nothing: the day shown answers for itself', async () => {
+    const today = new Date();
+    const later = addDays(today, 3);
+    const replies = new Map<string, Deferred<unknown>>();
+    fakeServer(({ path }) => {
+      const reply = deferred<unknown>();
+      replies.set(path, reply);
+      return reply.promise;
+    });
+    const { onChange } = renderPicker({ professionalId: undefined });
+    await flush();
+    fireEvent.press(screen.getByTestId('day-picker'));
+    answerDialog(later);
+    await flush();
+    replies.get(slotsPath(today))!.resolve({ status: 500, body: { messages: ['Erro interno'] } });
+    await flush();
+    replies.get(slotsPath(later))!.resolve([slot('14:00', later)]);
+    await flush();
+    expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
+    fireEvent.press(screen.getByText('14:00'));
+    expect(onChange).toHaveBeenCalledWith(slot('14:00', later).start, slot('14:00', later).end);
+  });
+
   it('offers the previous day’s slots only dimmed and out of reach while the new day loads', async () => {
     const today = new Date();
     const later = addDays(today, 1);

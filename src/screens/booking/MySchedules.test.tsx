@@ -259,6 +259,32 @@ describe('MySchedules', () => {
   });
 });
 
+describe('MySchedules, an ask that fails after a newer one', () => {
+  it('leaves the list to the newer ask instead of the error view', async () => {
+    const answers: ReturnType<typeof deferred<Reply>>[] = [];
+    let calls = 0;
+    await openMySchedules(() => {
+      calls += 1;
+      if (calls === 1) return { body: [appointment({ id: 1, date_text: 'Primeira resposta' })] };
+      const answer = deferred<Reply>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    await press(screen.getByText('Primeira resposta'));
+    await press(button('Alterar'));
+    await press(button('probe saved'));
+
+    // The ask made when the list lost its focus fails; the one made when it came back answers.
+    await act(async () => answers[0].resolve({ status: 500, body: { messages: ['Erro interno'] } }));
+    await settle();
+    await act(async () => answers[1].resolve({ body: [appointment({ id: 3, date_text: 'Resposta nova' })] }));
+    await settle();
+
+    expect(screen.queryByText(/Ocorreu um erro ao carregar os dados/)).toBeNull();
+    expect(screen.getByText('Resposta nova')).toBeTruthy();
+  });
+});
+
 describe('MyScheduleDetails', () => {
   async function openDetail(record: Schedule, config: AppConfig['configs'] = {}, extra?: Handler) {
     currentConfig = configFixture(config);

@@ -10,6 +10,7 @@ import { useNavigation, useScreenFocus } from '../../navigation/navigation';
 import { recordKey } from '../browse/rules';
 
 import { rowLines } from './MySchedulesRules';
+import { useCurrent } from './useCurrent';
 
 export function MySchedules() {
   const { translate, icons, configs } = useConfigContext();
@@ -19,9 +20,19 @@ export function MySchedules() {
   // is in the list when it shows again; the newest answer is the one that stays.
   const focused = useScreenFocus();
   const loader = useLoader(async () => {
-    const answer = await listSchedules();
+    // The loader of the newest ask is the one on hand when a run starts; a run's failure only counts
+    // while no newer ask has followed it, since the newer one decides what the list shows.
+    const asked = newest.current;
+    let answer: Schedule[];
+    try {
+      answer = await listSchedules();
+    } catch (error) {
+      if (newest.current !== asked) return;
+      throw error;
+    }
     setSchedules(Array.isArray(answer) ? answer : []);
   }, [focused]);
+  const newest = useCurrent(loader);
 
   return (
     <Screen loader={loader}>

@@ -369,6 +369,32 @@ describe('the price and the save', () => {
     expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a total that fails for a day no longer chosen change nothing', async () => {
+    const later = addDays(new Date(), 1);
+    const totals = { [today()]: deferred<unknown>(), [dateToTextJson(later)]: deferred<unknown>() };
+    fakeServer(({ path }) => {
+      if (path === '/salons') return [jardins];
+      if (path === '/salons/3/services') return services;
+      if (path === '/salons/3/services/7/professionals') return professionals;
+      if (path.includes('/slots/')) return [];
+      if (path.startsWith('/schedules/total')) return totals[path.slice(-10)]?.promise;
+      return undefined;
+    });
+    await openSchedule();
+    await choose('Haircut');
+    await choose('Ana');
+    fireEvent.press(screen.getByTestId('day-picker'));
+    const { onChange } = (DateTimePickerAndroid.open as jest.Mock).mock.calls[0][0];
+    act(() => onChange({ type: 'set', nativeEvent: { timestamp: later.getTime(), utcOffset: 0 } }, later));
+    await flush();
+    totals[today()].resolve(reply(500, { messages: ['Erro interno'] }));
+    await flush();
+    totals[dateToTextJson(later)].resolve({ ...total, value_text: '$ 95' });
+    await flush();
+    expect(shown('$ 95')).toBe(true);
+    expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
+  });
+
   it('drops a total that comes back for a day no longer chosen', async () => {
     const later = addDays(new Date(), 1);
     const totals = { [today()]: deferred<unknown>(), [dateToTextJson(later)]: deferred<unknown>() };

@@ -20,7 +20,14 @@ export function ScheduleTotalBox({ booking, day }: { booking: Booking; day: Date
   const currentDay = useCurrent(day);
   const loader = useLoader(async () => {
     const asked = day;
-    const total = await totalSchedule(booking, asked);
+    let total: ScheduleTotal;
+    try {
+      total = await totalSchedule(booking, asked);
+    } catch (error) {
+      // A failure for a day no longer chosen is as stale as its total would be.
+      if (currentDay.current !== asked) return;
+      throw error;
+    }
     if (currentDay.current !== asked) return;
     setShown({ day: asked, total });
   }, [day]);
