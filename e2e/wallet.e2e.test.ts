@@ -40,6 +40,23 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page).textContent()).resolves.toBe(title);
 }
 
+/** Waits until the page has read the reply of this API path and drawn the frames after it. */
+async function replyRead(page: Page, pathname: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            new URL(entry.name).pathname === wanted && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    pathname,
+  );
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+}
+
 async function back(page: Page): Promise<void> {
   await backButton(page).click();
   await page.waitForTimeout(350);
@@ -55,6 +72,15 @@ describe('the wallet', () => {
         const benefits = await catalogue<Benefit>(info, 'demo', '/rewards/benefits');
         const cpf = randomCpfDigits();
 
+        // The customer's configuration (the same as the public one) comes only once the number is typed,
+        // as it may on a slow network: its arrival must leave the form as the customer filled it.
+        let releaseConfig = () => {};
+        const configHeld = new Promise<void>((resolve) => (releaseConfig = resolve));
+        await page.route('**/api/app_info_auth', async (route) => {
+          await configHeld;
+          await route.continue();
+        });
+
         await page.goto(appUrl(info, 'demo'));
         await waitForSplashGone(page);
         await chooseEntry(page, home, t('menu.customerWallet'));
@@ -68,6 +94,9 @@ describe('the wallet', () => {
         await expect(page.getByRole('combobox').innerText()).resolves.toContain('CPF');
         const number = page.getByPlaceholder(t('input.documentId'), { exact: true });
         await number.pressSequentially(cpf);
+        await expect(number.inputValue()).resolves.toBe(cpfAsShown(cpf));
+        releaseConfig();
+        await replyRead(page, '/api/app_info_auth');
         await expect(number.inputValue()).resolves.toBe(cpfAsShown(cpf));
         await shot('activation-form');
 

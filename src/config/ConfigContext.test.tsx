@@ -285,6 +285,38 @@ describe('redraws', () => {
     expect(result.current).toBe(first);
   });
 
+  // The side menu rebuilds the screens on view on every new value, which empties the forms on them: a
+  // customer who types right after a login must not lose the text when the customer configuration,
+  // equal to the public one, arrives a moment later.
+  it.each([
+    {
+      name: 'the customer configuration after a login, equal to the public one',
+      again: (hook: { rerender: (props: object) => void }) => {
+        setLogged(true);
+        hook.rerender({});
+      },
+    },
+    {
+      name: 'a reload',
+      again: (hook: { result: { current: { reloadConfig: () => void } } }) =>
+        act(() => hook.result.current.reloadConfig()),
+    },
+  ])('keeps the same value when $name brings the configuration in force', async ({ again }) => {
+    const hook = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    again(hook);
+    // A login is a change of its own (the locks and the reload follow it) and redraws at once.
+    const first = hook.result.current;
+    await reply(1, structuredClone(publicConfig));
+    expect(hook.result.current).toBe(first);
+
+    act(() => hook.result.current.reloadConfig());
+    await reply(2, customerConfig);
+    expect(hook.result.current).not.toBe(first);
+    expect(hook.result.current.colors.primary).toBe('#222222');
+    expect(translate('screens.login.signin')).toBe('Sign in');
+  });
+
   it('redraws a memoized reader only on a real change', async () => {
     let renders = 0;
     const Reader = memo(function Reader() {

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import {
   createContext,
   useCallback,
@@ -52,6 +53,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   // on its own, a little later each time, instead of leaving the customer before an empty app. Any new
   // request replaces a retry still waiting, so a retry never overtakes a later change of login.
   const everLoaded = useRef(false);
+  const lastReply = useRef<AppConfig | undefined>(undefined);
   const retry = useRef<{ count: number; timer?: ReturnType<typeof setTimeout> }>({ count: 0 });
   useEffect(() => () => clearTimeout(retry.current.timer), []);
 
@@ -73,6 +75,11 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     }
     if (request !== requested.current) return;
     everLoaded.current = true;
+    // The same configuration again (the commonest case: the customer's one after a login equals the
+    // public one) is no change: a new value would rebuild every screen on view and throw away what the
+    // customer has typed into a form meanwhile.
+    if (dequal(reply ?? {}, lastReply.current)) return;
+    lastReply.current = reply ?? {};
     const config = applyVariantOverride(reply ?? {}, variant);
     const translator = setupTranslation(config);
     setApplied({ config, translator, loaded: true });
