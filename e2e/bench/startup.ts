@@ -58,7 +58,8 @@ export type Visit = {
   /** the public configuration request, asked and in (0 when the visit made none) */
   configAskedAt: number;
   configInAt: number;
-  /** the last font or picture in */
+  /** the first font or picture asked, the last one in */
+  assetsAskedAt: number;
   assetsInAt: number;
   urls: string[];
 };
@@ -161,22 +162,25 @@ async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile)
         polling: 50,
       },
     );
-    const { readyAt, scriptInAt, configAskedAt, configInAt, assetsInAt } = await page.evaluate(() => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const ready = (window as unknown as { __ready: number }).__ready;
-      const scripts = entries.filter(
-        (e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name) && e.startTime < ready,
-      );
-      const config = entries.find((e) => /\/api\/app_info$/.test(e.name));
-      const assets = entries.filter((e) => /\.(ttf|png)(\?|$)/.test(e.name) && e.startTime < ready);
-      return {
-        readyAt: ready,
-        scriptInAt: Math.max(0, ...scripts.map((e) => e.responseEnd)),
-        configAskedAt: config?.startTime ?? 0,
-        configInAt: config?.responseEnd ?? 0,
-        assetsInAt: Math.max(0, ...assets.map((e) => e.responseEnd)),
-      };
-    });
+    const { readyAt, scriptInAt, configAskedAt, configInAt, assetsAskedAt, assetsInAt } = await page.evaluate(
+      () => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const ready = (window as unknown as { __ready: number }).__ready;
+        const scripts = entries.filter(
+          (e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name) && e.startTime < ready,
+        );
+        const config = entries.find((e) => /\/api\/app_info$/.test(e.name));
+        const assets = entries.filter((e) => /\.(ttf|png)(\?|$)/.test(e.name) && e.startTime < ready);
+        return {
+          readyAt: ready,
+          scriptInAt: Math.max(0, ...scripts.map((e) => e.responseEnd)),
+          configAskedAt: config?.startTime ?? 0,
+          configInAt: config?.responseEnd ?? 0,
+          assetsAskedAt: Math.min(ready, ...assets.map((e) => e.startTime)),
+          assetsInAt: Math.max(0, ...assets.map((e) => e.responseEnd)),
+        };
+      },
+    );
     await unthrottle(cdp);
     const readyAtCdp = (navigationAt ?? 0) + readyAt / 1000;
     const finished = [...requests.values()].filter(
@@ -204,6 +208,7 @@ async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile)
       scriptInAt,
       configAskedAt,
       configInAt,
+      assetsAskedAt,
       assetsInAt,
       urls: finished.map((r) => r.url),
     };
@@ -415,14 +420,21 @@ export function physicalLimit(
   return transfer + unavoidableRoundTrips[kind] * profile.latencyMs + baselineScriptMs;
 }
 
+/** Ready time after the script is in, less the time spent waiting for fonts asked after it. */
+export function scriptTime(v: Visit): number {
+  const waited = Math.max(0, v.assetsInAt - Math.max(v.assetsAskedAt, v.scriptInAt));
+  return v.readyAt - v.scriptInAt - waited;
+}
+
 export function rows(figures: StartupFigures[]): Row[] {
   const out: Row[] = [];
   for (const f of figures) {
     for (const kind of ['cold', 'warm'] as const) {
       const base = f.baseline.map((m) => m[kind]);
       const baselineMs = median(base.map((v) => v.readyAt));
-      // The framework's own time once its script is in: parsing, running, the first drawing.
-      const baselineScriptMs = median(base.map((v) => v.readyAt - v.scriptInAt));
+      // The framework's own time once its script is in: parsing, running, the first drawing; not the
+      // time it then waits for its icon font on the network.
+      const baselineScriptMs = median(base.map(scriptTime));
       for (const [label, list] of [
         ['logged out', f.loggedOut],
         ['logged in', f.loggedIn],
@@ -505,7 +517,12 @@ export function describe(table: Row[]): string[] {
       `${(phoneProfile.downBytesPerSecond * 8) / 1e6} Mbps down, ${(phoneProfile.upBytesPerSecond * 8) / 1e6} Mbps up):`,
     ...aims.map((a) => `  ${a}`),
     `limit = needed bytes / bandwidth + ${unavoidableRoundTrips.cold} round trips cold, ` +
-      `${unavoidableRoundTrips.warm} warm + the baseline's script time (its ready time after its script is in)`,
+      `${unavoidableRoundTrips.warm} warm + the baseline's script time (its time after its script is in, ` +
+      `less its wait for its icon font): ` +
+      table
+        .filter((r) => r.label === 'logged out')
+        .map((r) => `${r.kind} ${r.profile.name} ${ms(r.baselineScriptMs)}`)
+        .join(', '),
   );
   return lines;
 }

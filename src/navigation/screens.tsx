@@ -7,37 +7,33 @@ import type { ScreenName } from './registry';
 import type { ScreenProps } from './screenProps';
 
 // Only the first screen is in the start-up script; the screens behind the menu, the forms and their
-// phone metadata come in files of their own, after it.
-const browse = () => import('../screens/browse');
-const Locations = lazyScreen(browse, 'Locations');
-const LocationDetail = lazyScreen(browse, 'LocationDetail');
-const Services = lazyScreen(browse, 'Services');
-const ServiceDetails = lazyScreen(browse, 'ServiceDetails');
-const Professionals = lazyScreen(browse, 'Professionals');
-const ProfessionalList = lazyScreen(browse, 'ProfessionalList');
-const ProfessionalDetails = lazyScreen(browse, 'ProfessionalDetails');
-const Packages = lazyScreen(browse, 'Packages');
-const PackageDetails = lazyScreen(browse, 'PackageDetails');
-const Subscriptions = lazyScreen(browse, 'Subscriptions');
-const SubscriptionDetails = lazyScreen(browse, 'SubscriptionDetails');
-const Schedule = lazyScreen(() => import('../screens/booking/Schedule'), 'Schedule');
-const MySchedules = lazyScreen(() => import('../screens/booking/MySchedules'), 'MySchedules');
-const MyScheduleDetails = lazyScreen(
-  () => import('../screens/booking/MyScheduleDetails'),
-  'MyScheduleDetails',
-);
-const MyAccount = lazyScreen(() => import('../screens/account/MyAccount'), 'MyAccount');
-const Login = lazyScreen(() => import('../screens/account/Login'), 'Login');
-const Notifications = lazyScreen(() => import('../screens/notifications/Notifications'), 'Notifications');
-const wallet = () => import('../screens/wallet');
-const Wallet = lazyScreen(wallet, 'Wallet');
-const WalletRewards = lazyScreen(wallet, 'WalletRewards');
-const Rewards = lazyScreen(wallet, 'Rewards');
-const RewardsBenefits = lazyScreen(wallet, 'RewardsBenefits');
-const RewardsDetail = lazyScreen(wallet, 'RewardsDetail');
-const WalletPackages = lazyScreen(wallet, 'WalletPackages');
-const Money = lazyScreen(wallet, 'Money');
-const WalletSubscriptions = lazyScreen(wallet, 'WalletSubscriptions');
+// phone metadata come in a file of their own, after it.
+const later = () => import('./laterScreens');
+const Locations = lazyScreen(later, 'Locations');
+const LocationDetail = lazyScreen(later, 'LocationDetail');
+const Services = lazyScreen(later, 'Services');
+const ServiceDetails = lazyScreen(later, 'ServiceDetails');
+const Professionals = lazyScreen(later, 'Professionals');
+const ProfessionalList = lazyScreen(later, 'ProfessionalList');
+const ProfessionalDetails = lazyScreen(later, 'ProfessionalDetails');
+const Packages = lazyScreen(later, 'Packages');
+const PackageDetails = lazyScreen(later, 'PackageDetails');
+const Subscriptions = lazyScreen(later, 'Subscriptions');
+const SubscriptionDetails = lazyScreen(later, 'SubscriptionDetails');
+const Schedule = lazyScreen(later, 'Schedule');
+const MySchedules = lazyScreen(later, 'MySchedules');
+const MyScheduleDetails = lazyScreen(later, 'MyScheduleDetails');
+const MyAccount = lazyScreen(later, 'MyAccount');
+const Login = lazyScreen(later, 'Login');
+const Notifications = lazyScreen(later, 'Notifications');
+const Wallet = lazyScreen(later, 'Wallet');
+const WalletRewards = lazyScreen(later, 'WalletRewards');
+const Rewards = lazyScreen(later, 'Rewards');
+const RewardsBenefits = lazyScreen(later, 'RewardsBenefits');
+const RewardsDetail = lazyScreen(later, 'RewardsDetail');
+const WalletPackages = lazyScreen(later, 'WalletPackages');
+const Money = lazyScreen(later, 'Money');
+const WalletSubscriptions = lazyScreen(later, 'WalletSubscriptions');
 
 export type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
 
