@@ -116,6 +116,17 @@ describe('MyAccount', () => {
     expect(updateCustomer).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a blank inside the password as it is typed, key by key', async () => {
+    await showAccount({ ...stored, locale: 'pt-BR' });
+    const field = screen.getByPlaceholderText('Senha');
+    await userEvent.type(field, 'my pass ');
+    expect(field).toHaveDisplayValue('my pass ');
+    press('Salvar');
+    await actionsDone();
+    expect(reauthenticate).toHaveBeenCalledWith('my pass');
+    expect(sent()).toMatchObject({ password: 'my pass' });
+  });
+
   it('refuses a birth date changed into no date instead of wiping it', async () => {
     await showAccount();
     const field = screen.getByPlaceholderText('Nascimento');

@@ -30,6 +30,9 @@ export function MyAccount() {
   const { logout } = useAuthContext();
   const [customer, setCustomer] = useState<Partial<Customer>>({});
   const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
+  // The password as typed: the record holds it without blanks at either end, and showing that back while
+  // the customer types would swallow every blank inside it as well.
+  const [passwordText, setPasswordText] = useState('');
   const loader = useLoader(async () => setCustomer(await getCustomer()));
   const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
 
@@ -41,7 +44,10 @@ export function MyAccount() {
   const updateField = useCallback((field: CustomerField, value: string | undefined) => {
     setCustomer((record) => withField(record, field, value));
   }, []);
-  const forgetPassword = useCallback(() => updateField('password', ''), [updateField]);
+  const forgetPassword = useCallback(() => {
+    setPasswordText('');
+    updateField('password', '');
+  }, [updateField]);
 
   return (
     <Screen loader={loader}>
@@ -88,11 +94,14 @@ export function MyAccount() {
                   setSelected={(value) => updateField('locale', value)}
                 />
               ) : null}
-              {/* Held by the screen, so that emptying the record empties the field as well. */}
+              {/* Held by the screen, so that forgetting the password empties the field as well. */}
               <PasswordInput
                 placeholder={translate('input.password')}
-                value={customer.password ?? ''}
-                onChangeText={(text) => updateField('password', text)}
+                value={passwordText}
+                onChangeText={(text) => {
+                  setPasswordText(text);
+                  updateField('password', text);
+                }}
               />
             </View>
           </Box>
