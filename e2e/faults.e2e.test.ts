@@ -11,121 +11,16 @@ import {
   waitForSplashGone,
 } from './support/app';
 import { registerCustomer } from './support/customers';
-import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
-import { stackInfo, uniqueEmail, withScenario } from './support/scenario';
+import { errorView, faultConsoleLines, home, shown, fileFaultProxy } from './support/listFaults';
+import { uniqueEmail, withScenario } from './support/scenario';
 import { e2eRequestTimeoutMs } from './support/stack';
 
+// The catalogue lists under each fault are in the faultsLists* files, which jest runs side by side.
+
 const t = strings('pt-BR');
-const home = t('menu.home');
-const errorLine = 'Ocorreu um erro ao carregar os dados';
-
-// What the browser itself reports about a broken reply, and the app's own line for a failed load.
-const faultConsoleLines = [
-  /^Failed to load resource/,
-  /^LazyView: Error Loading Data/,
-  /^Configuration load failed/,
-  /^Session check failed/,
-];
-
-let proxy: FaultProxy;
-beforeAll(async () => {
-  proxy = await startFaultProxy();
-});
-afterAll(() => proxy.close());
-afterEach(() => proxy.lift());
-
-function shown(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-// The error view's lines stand in one text block.
-function errorView(page: Page) {
-  return page.getByText(errorLine).filter({ visible: true });
-}
-
-type Entry = {
-  name: string;
-  menuKey: string;
-  /** the request the entry's first screen loads its data with */
-  listPath: string;
-  /** a record the list shows, and the text its detail shows */
-  row: () => Promise<string>;
-};
-
-const entries: Entry[] = [
-  {
-    name: 'locations',
-    menuKey: 'menu.locations',
-    listPath: '/api/salons',
-    row: async () => (await catalogue<{ name: string }>(stackInfo(), 'demo', '/salons'))[0].name,
-  },
-  {
-    name: 'services',
-    menuKey: 'menu.services',
-    listPath: '/api/services',
-    row: async () => (await catalogue<{ name: string }>(stackInfo(), 'demo', '/services'))[0].name,
-  },
-  {
-    name: 'packages',
-    menuKey: 'menu.packages',
-    listPath: '/api/packages',
-    row: async () => (await catalogue<{ name: string }>(stackInfo(), 'demo', '/packages'))[0].name,
-  },
-];
-
-const faults: { name: string; fault: Fault; loads: boolean }[] = [
-  { name: 'a reset connection', fault: { kind: 'reset' }, loads: false },
-  { name: 'a 500 with messages', fault: { kind: 'status500', messages: ['Falha interna'] }, loads: false },
-  { name: 'a 500 without messages', fault: { kind: 'status500' }, loads: false },
-  { name: 'a captive portal page', fault: { kind: 'html' }, loads: false },
-  { name: 'truncated JSON', fault: { kind: 'truncatedJson' }, loads: false },
-  { name: 'an empty body', fault: { kind: 'emptyBody' }, loads: false },
-  { name: 'a slow reply', fault: { kind: 'delay', ms: 1500 }, loads: true },
-  { name: 'a reply that never comes', fault: { kind: 'stall' }, loads: false },
-];
-
-async function openFresh(page: Page, entry: Entry): Promise<void> {
-  // Through home, so that the entry's stack is built anew and loads again.
-  if ((await screenTitle(page).textContent()) !== home) await chooseEntry(page, home, home);
-  await chooseEntry(page, home, t(entry.menuKey));
-  await expect(screenTitle(page).textContent()).resolves.toBe(t(entry.menuKey));
-}
+const proxy = fileFaultProxy();
 
 describe('faults on the wire', () => {
-  it.each(faults)(
-    '$name on every list: the customer sees the truth, and the screen recovers',
-    ({ name, fault, loads }) =>
-      withScenario(
-        `fault-${name}`,
-        async ({ page, shot, info: stack }) => {
-          await page.goto(appUrl(stack, 'demo'));
-          await waitForSplashGone(page);
-          for (const entry of entries) {
-            const row = await entry.row();
-            proxy.fail(entry.listPath, fault);
-            await openFresh(page, entry);
-            if (loads) {
-              await shown(page, row).first().waitFor();
-            } else {
-              await errorView(page).waitFor({ timeout: e2eRequestTimeoutMs + 5000 });
-              await expect(shown(page, row).count()).resolves.toBe(0);
-            }
-            await shot(`${entry.name}-faulted`);
-
-            proxy.lift();
-            await openFresh(page, entry);
-            await shown(page, row).first().click();
-            await backButton(page).waitFor();
-            await expect(shown(page, row).count()).resolves.toBeGreaterThan(0);
-            await shot(`${entry.name}-recovered-detail`);
-            await backButton(page).click();
-          }
-          expect(proxy.faulted.length).toBeGreaterThanOrEqual(entries.length);
-        },
-        { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
-      ),
-  );
-
   it('a detail screen that loads its own data (a salon team) fails alone and recovers', () =>
     withScenario(
       'fault-professional-list',
@@ -133,19 +28,19 @@ describe('faults on the wire', () => {
         const [salon] = await catalogue<{ id: number; name: string }>(stack, 'demo', '/salons');
         await page.goto(appUrl(stack, 'demo'));
         await waitForSplashGone(page);
-        proxy.fail(`/api/salons/${salon.id}/professionals`, { kind: 'status500' });
+        proxy().fail(`/api/salons/${salon.id}/professionals`, { kind: 'status500' });
         await chooseEntry(page, home, t('menu.professionals'));
         await shown(page, salon.name).first().click();
         await errorView(page).waitFor();
         await shot('team-faulted');
-        proxy.lift();
+        proxy().lift();
         await backButton(page).click();
         await shown(page, salon.name).first().click();
         // A fresh screen with its own loader: the team shows.
         await expect(errorView(page).count()).resolves.toBe(0);
         await shot('team-recovered');
       },
-      { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+      { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
     ));
 });
 
@@ -154,7 +49,7 @@ describe('start-up and login under faults', () => {
     withScenario(
       'fault-startup-stalled',
       async ({ page, shot, info: stack }) => {
-        proxy.fail('/api/app_info', { kind: 'stall' });
+        proxy().fail('/api/app_info', { kind: 'stall' });
         const started = Date.now();
         await page.goto(appUrl(stack, 'demo'));
         await waitForSplashGone(page, 30_000);
@@ -165,7 +60,7 @@ describe('start-up and login under faults', () => {
         await shot('defaults-after-limit');
 
         // The app keeps asking; once the server answers, the business appears without a restart.
-        proxy.lift();
+        proxy().lift();
         await page
           .getByRole('heading', { name: home })
           .filter({ visible: true })
@@ -175,7 +70,7 @@ describe('start-up and login under faults', () => {
         await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.locations'));
         await shot('healthy-after-retry');
       },
-      { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+      { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
     ));
 
   it('a dropped connection in the middle of a login leaves a guest who can log in again', () =>
@@ -189,7 +84,7 @@ describe('start-up and login under faults', () => {
         await page.goto(appUrl(stack, 'demo'));
         await waitForSplashGone(page);
         await chooseEntry(page, home, t('menu.myAccount'));
-        proxy.fail('/api/registrations', { kind: 'reset' });
+        proxy().fail('/api/registrations', { kind: 'reset' });
         await page.getByPlaceholder(t('input.email'), { exact: true }).filter({ visible: true }).fill(email);
         await page
           .getByPlaceholder(t('input.password'), { exact: true })
@@ -200,7 +95,7 @@ describe('start-up and login under faults', () => {
         await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.login'));
         await shot('login-dropped');
 
-        proxy.lift();
+        proxy().lift();
         await dismissDialogs(page);
         await page.getByRole('button', { name: t('buttons.signin'), exact: true }).click();
         await page
@@ -209,7 +104,7 @@ describe('start-up and login under faults', () => {
           .waitFor({ timeout: 20_000 });
         await shot('logged-in-after-drop');
       },
-      { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+      { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
     ));
 });
 
@@ -230,7 +125,7 @@ describe('going offline and back', () => {
         await page.goto(appUrl(stack, 'demo'));
         await waitForSplashGone(page);
         // The reply is on its way when the link drops.
-        proxy.fail('/api/salons', { kind: 'delay', ms: 1500 });
+        proxy().fail('/api/salons', { kind: 'delay', ms: 1500 });
         await chooseEntry(page, home, t('menu.locations'));
         await context.setOffline(true);
         // A reply already under way may still arrive; either way the screen settles on the truth.
@@ -244,12 +139,12 @@ describe('going offline and back', () => {
         await errorView(page).waitFor({ timeout: e2eRequestTimeoutMs + 5000 });
 
         await context.setOffline(false);
-        proxy.lift();
+        proxy().lift();
         await chooseEntry(page, home, t('menu.locations'));
         await shown(page, salon.name).first().waitFor();
         await expect(errorView(page).count()).resolves.toBe(0);
         await shot('back-online');
       },
-      { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
+      { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
     ));
 });
