@@ -3,23 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Customer } from '../../api/types';
 import { Box } from '../../components/Box';
-import {
-  Button,
-  DateInput,
-  Dropdown,
-  EmailInput,
-  PasswordInput,
-  PhoneInput,
-  TextField,
-} from '../../components/inputs';
+import { Button, EmailInput, PasswordInput } from '../../components/inputs';
 import { Screen } from '../../components/ScreenContainer';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useConfigContext } from '../../config/ConfigContext';
 import { tkey } from '../../config/translate';
 import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
-import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
 
-import { localeChoices, unreadableDate, withField, type CustomerField } from './customer';
+import { withField, type CustomerField } from './customer';
+import { CustomerFields } from './CustomerFields';
 import {
   forgotErrors,
   forgotPassword,
@@ -163,14 +155,13 @@ export function ForgotPasswordForm({ returnToLogin }: ReturnProps) {
 }
 
 export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
-  const { translate, availableLocales, locale, defaultCountryCode } = useConfigContext();
+  const { translate, locale, defaultCountryCode } = useConfigContext();
   const feedback = useAccountFeedback();
   const [customer, setCustomer] = useState<Partial<Customer>>(() => ({
     phoneCountryCode: defaultCountryCode,
     ...(initialEmail ? { email: initialEmail } : {}),
   }));
   const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
-  const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
 
   const updateField = useCallback((field: CustomerField, value: string | undefined) => {
     setCustomer((record) => withField(record, field, value));
@@ -195,43 +186,12 @@ export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
         </>
       }
     >
-      <TextField
-        placeholder={translate('input.name')}
-        autoCapitalize="words"
-        defaultValue={customer.name}
-        onChangeText={(text) => updateField('name', text)}
+      <CustomerFields
+        customer={customer}
+        updateField={updateField}
+        setBirthdateUnreadable={setBirthdateUnreadable}
+        initialLocale={locale}
       />
-      <EmailInput
-        placeholder={translate('input.email')}
-        defaultValue={customer.email}
-        onChangeText={(text) => updateField('email', text)}
-      />
-      <PhoneInput
-        countryCode={customer.phoneCountryCode}
-        areaCode={customer.phoneAreaCode}
-        number={customer.phoneNumber}
-        onChange={(code, area, number) => {
-          updateField('phoneCountryCode', code);
-          updateField('phoneAreaCode', area);
-          updateField('phoneNumber', number);
-        }}
-      />
-      <DateInput
-        placeholder={translate('input.birthdate')}
-        defaultValue={safeTextToDateJson(customer.birthdate)}
-        onChangeValue={(date, text) => {
-          updateField('birthdate', date ? dateToTextJson(date) : '');
-          setBirthdateUnreadable(unreadableDate(date, text));
-        }}
-      />
-      {locales.length > 1 ? (
-        <Dropdown
-          items={locales}
-          title={translate('input.locale')}
-          value={locale}
-          setSelected={(value) => updateField('locale', value)}
-        />
-      ) : null}
       <PasswordInput
         placeholder={translate('input.password')}
         defaultValue={customer.password}

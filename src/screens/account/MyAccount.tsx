@@ -4,29 +4,21 @@ import { StyleSheet, View } from 'react-native';
 import { getCustomer } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
 import { Box } from '../../components/Box';
-import {
-  Button,
-  DateInput,
-  Dropdown,
-  EmailInput,
-  PasswordInput,
-  PhoneInput,
-  TextField,
-} from '../../components/inputs';
+import { Button, PasswordInput } from '../../components/inputs';
 import { Screen } from '../../components/ScreenContainer';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useLoader } from '../../components/useLoader';
 import { useConfigContext } from '../../config/ConfigContext';
 import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
 import { useAuthContext } from '../../session/AuthContext';
-import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
 
 import { deleteAccount, handleDelete, resetPassword, save, type AccountContext } from './accountActions';
-import { localeChoices, unreadableDate, withField, type CustomerField } from './customer';
+import { withField, type CustomerField } from './customer';
+import { CustomerFields } from './CustomerFields';
 
 /** The signed-in customer's profile, the password reset and the closing of the account. */
 export function MyAccount() {
-  const { translate, translateApiError, availableLocales, locale, reloadConfig, icons } = useConfigContext();
+  const { translate, translateApiError, locale, reloadConfig, icons } = useConfigContext();
   const { logout } = useAuthContext();
   const [customer, setCustomer] = useState<Partial<Customer>>({});
   const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
@@ -34,7 +26,6 @@ export function MyAccount() {
   // the customer types would swallow every blank inside it as well.
   const [passwordText, setPasswordText] = useState('');
   const loader = useLoader(async () => setCustomer(await getCustomer()));
-  const locales = useMemo(() => localeChoices(availableLocales, translate), [availableLocales, translate]);
 
   const context = useMemo<AccountContext>(
     () => ({ translate, translateApiError, alertError, alertSuccess, alertConfirm, reloadConfig, logout }),
@@ -57,43 +48,12 @@ export function MyAccount() {
         <View style={styles.fieldsLayer}>
           <Box>
             <View style={styles.fields}>
-              <TextField
-                placeholder={translate('input.name')}
-                autoCapitalize="words"
-                defaultValue={customer.name}
-                onChangeText={(text) => updateField('name', text)}
+              <CustomerFields
+                customer={customer}
+                updateField={updateField}
+                setBirthdateUnreadable={setBirthdateUnreadable}
+                initialLocale={customer.locale || locale}
               />
-              <EmailInput
-                placeholder={translate('input.email')}
-                defaultValue={customer.email}
-                onChangeText={(text) => updateField('email', text)}
-              />
-              <PhoneInput
-                countryCode={customer.phoneCountryCode}
-                areaCode={customer.phoneAreaCode}
-                number={customer.phoneNumber}
-                onChange={(code, area, number) => {
-                  updateField('phoneCountryCode', code);
-                  updateField('phoneAreaCode', area);
-                  updateField('phoneNumber', number);
-                }}
-              />
-              <DateInput
-                placeholder={translate('input.birthdate')}
-                defaultValue={safeTextToDateJson(customer.birthdate)}
-                onChangeValue={(date, text) => {
-                  updateField('birthdate', date ? dateToTextJson(date) : '');
-                  setBirthdateUnreadable(unreadableDate(date, text));
-                }}
-              />
-              {locales.length > 1 ? (
-                <Dropdown
-                  items={locales}
-                  title={translate('input.locale')}
-                  value={customer.locale || locale}
-                  setSelected={(value) => updateField('locale', value)}
-                />
-              ) : null}
               {/* Held by the screen, so that forgetting the password empties the field as well. */}
               <PasswordInput
                 placeholder={translate('input.password')}
