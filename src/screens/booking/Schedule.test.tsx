@@ -475,4 +475,33 @@ describe('changing an appointment', () => {
     expect(shown('Professional')).toBe(true);
     expect(screen.getByTestId('day-and-slot-picker')).toBeTruthy();
   });
+
+  it('drops the slot and the day of the old professional when another one is picked from the list', async () => {
+    const later = addDays(new Date(), 2);
+    const requests = serveBusiness(business, {
+      ...moemaRoutes,
+      '/salons/4/services/8/professionals': [professionals[0]],
+      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}`]: [
+        { start: slotStart, end: slotEnd, start_text: '15:00' },
+      ],
+      [`/salons/4/services/8/professionals/12/slots/${today()}`]: [],
+    });
+    await openSchedule(appointment);
+    fireEvent.press(screen.getByTestId('day-picker'));
+    const { onChange } = (DateTimePickerAndroid.open as jest.Mock).mock.calls[0][0];
+    act(() => onChange({ type: 'set', nativeEvent: { timestamp: later.getTime(), utcOffset: 0 } }, later));
+    await flush();
+    await choose('15:00');
+    expect(shown('Book now')).toBe(true);
+
+    // The list is still open, since the old professional is not among its options.
+    await choose('Ana');
+    expect(shown('Book now')).toBe(false);
+    expect(shown('No free time on this day.')).toBe(true);
+    expect(
+      gets(requests)
+        .filter((p) => p.startsWith('/schedules/total'))
+        .pop(),
+    ).toBe(`/schedules/total?salon_id=4&service_id=8&professional_id=12&date=${today()}`);
+  });
 });

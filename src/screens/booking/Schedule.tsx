@@ -11,10 +11,10 @@ import { useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 
 import {
-  applyChoice,
   chooseProfessional,
   chooseSlot,
   type ChoiceResult,
+  replaceChoice,
   type SelectorKey,
   visibleSteps,
 } from './bookingRules';
@@ -41,11 +41,11 @@ export function Schedule(props: ScreenProps<'Schedule'>) {
     });
   }, []);
   const chooseSalon = useCallback(
-    (salonId?: Id) => apply((current) => applyChoice(current, 'salon_id', { salon_id: salonId })),
+    (salonId?: Id) => apply((current) => replaceChoice(current, 'salon_id', { salon_id: salonId })),
     [apply],
   );
   const chooseService = (serviceId?: Id) =>
-    apply((current) => applyChoice(current, 'service_id', { service_id: serviceId }));
+    apply((current) => replaceChoice(current, 'service_id', { service_id: serviceId }));
   const chooseProfessionalKey = (key?: SelectorKey) => apply((current) => chooseProfessional(current, key));
   const chooseSlotTimes = (start?: string, end?: string) =>
     apply((current) => chooseSlot(current, start, end));

@@ -6,6 +6,7 @@ import {
   chooseSlot,
   professionalOptions,
   regionGroups,
+  replaceChoice,
   salonsOfRegion,
   serviceOptions,
   optionSecondLine,
@@ -102,6 +103,45 @@ describe('the cascade of clears', () => {
     expect(result.booking).toEqual(expected);
     expect(Object.keys(result.booking).sort()).toEqual(Object.keys(expected).sort());
     expect(result.resetDay).toBe(resetDay);
+  });
+
+  it.each<{
+    name: string;
+    field: keyof Booking;
+    values: Partial<Booking>;
+    expected: Booking;
+    resetDay: boolean;
+  }>([
+    {
+      name: 'another professional over the one held: slot gone, day reset',
+      field: 'user_id',
+      values: { user_id: 13 },
+      expected: { salon_id: 3, service_id: 7, user_id: 13, random_professional: false },
+      resetDay: true,
+    },
+    {
+      name: 'another service over the one held: professional and slot gone, day reset',
+      field: 'service_id',
+      values: { service_id: 8 },
+      expected: { salon_id: 3, service_id: 8, random_professional: false },
+      resetDay: true,
+    },
+    {
+      name: 'another salon over the one held: everything after it gone',
+      field: 'salon_id',
+      values: { salon_id: 4 },
+      expected: { salon_id: 4, random_professional: false },
+      resetDay: true,
+    },
+    {
+      name: 'the value already held: nothing cleared',
+      field: 'user_id',
+      values: { user_id: 12 },
+      expected: full,
+      resetDay: false,
+    },
+  ])('a choice replacing a held one, $name', ({ field, values, expected, resetDay }) => {
+    expect(replaceChoice(full, field, values)).toEqual({ booking: expected, resetDay });
   });
 
   it('leaves the booking it was given as it was', () => {

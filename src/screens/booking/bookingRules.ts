@@ -71,6 +71,28 @@ export function applyChoices(
   );
 }
 
+/**
+ * A choice made over another value still held clears what came after it first, as the change link would
+ * have. The options hide while one is chosen, so this happens only where the held value is not among
+ * them, as in a change whose professional no longer does the service: the slot and the day found for the
+ * old choice must not go out with the new one.
+ */
+export function replaceChoice(
+  booking: Booking,
+  field: keyof Booking,
+  values: Partial<Booking>,
+): ChoiceResult {
+  const held = booking[field];
+  const next = values[field];
+  if (isSet(held) && isSet(next) && held !== next) {
+    return applyChoices(booking, [
+      [field, { [field]: undefined }],
+      [field, values],
+    ]);
+  }
+  return applyChoice(booking, field, values);
+}
+
 export const noPreferenceKey = 0;
 export const noPreferenceTitle = 'Sem preferência';
 
@@ -82,7 +104,7 @@ export function chooseProfessional(booking: Booking, key: SelectorKey | undefine
       ['random_professional', { random_professional: true }],
     ]);
   }
-  return applyChoice(booking, 'user_id', { user_id: key });
+  return replaceChoice(booking, 'user_id', { user_id: key });
 }
 
 export function chooseSlot(booking: Booking, start?: string, end?: string): ChoiceResult {
