@@ -109,9 +109,12 @@ export function contentHash(file: string): string {
   return hash;
 }
 
-/** The strong entity tag of a reply body, for conditional requests. */
+/**
+ * The entity tag of a reply body, for conditional requests. Weak: the same tag stands for the body in
+ * each of its compressed forms, which are equivalent but not the same bytes.
+ */
 export function entityTag(body: string | Buffer): string {
-  return `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  return `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 }
 
 /** Whether a request's If-None-Match names the given tag (weak comparison, as for GET). */
@@ -119,10 +122,8 @@ export function matchesTag(header: string | string[] | undefined, tag: string): 
   if (header === undefined) return false;
   const text = Array.isArray(header) ? header.join(',') : header;
   if (text.trim() === '*') return true;
-  return text
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .includes(tag);
+  const opaque = (t: string) => t.trim().replace(/^W\//, '');
+  return text.split(',').map(opaque).includes(opaque(tag));
 }
 
 export type PreloadHint = { href: string; as: 'font' | 'image' | 'script'; type?: string };
