@@ -45,6 +45,15 @@ describe('the change of an appointment', () => {
     });
   });
 
+  // The history's reader writes an id the server left out as the empty text.
+  it.each<{ name: string; fields: Partial<Schedule>; absent: 'salon_id' | 'service_id' | 'user_id' }>([
+    { name: 'professional', fields: { professional: { id: '', name: '' } }, absent: 'user_id' },
+    { name: 'service', fields: { service: { id: '', name: '', thumbnail: '' } }, absent: 'service_id' },
+    { name: 'salon', fields: { salon: { id: '', name: '' } }, absent: 'salon_id' },
+  ])('leaves out the $name an appointment comes without', ({ fields, absent }) => {
+    expect(editBooking(schedule(fields))[absent]).toBeUndefined();
+  });
+
   it('leaves the region out for a salon without one', () => {
     const booking = editBooking(schedule({ salon: { id: 3, name: 'Centro', remote_grouping: null } }));
     expect(booking.remote_grouping).toBeUndefined();

@@ -1,4 +1,4 @@
-import type { Booking, Schedule } from '../../api/types';
+import type { Booking, Id, Schedule } from '../../api/types';
 
 /** Rated when its rating holds a number of stars; an absent rating, or 0 stars, is no rating yet. */
 export function isRated(schedule: Pick<Schedule, 'rating'>): boolean {
@@ -21,13 +21,18 @@ export function detailActions(
   return { kind: 'rating', open };
 }
 
+// The history's reader writes an id the server left out as the empty text; the change leaves it out.
+function presentId(id: Id | null | undefined): Id | undefined {
+  return id === '' || id === null ? undefined : id;
+}
+
 /** The booking that the change opens with: the appointment's own salon, region, service and professional. */
 export function editBooking(schedule: Schedule): Partial<Booking> {
   return {
     id: schedule.id,
-    salon_id: schedule.salon?.id,
-    service_id: schedule.service?.id,
-    user_id: schedule.professional?.id,
+    salon_id: presentId(schedule.salon?.id),
+    service_id: presentId(schedule.service?.id),
+    user_id: presentId(schedule.professional?.id),
     remote_grouping: schedule.salon?.remote_grouping ?? undefined,
   };
 }
