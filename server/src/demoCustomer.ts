@@ -40,7 +40,7 @@ export async function ensureDemoCustomer(
   for (const slug of slugs) {
     const business: BusinessRow | undefined = findBusiness(ctx.db, slug);
     if (!business) throw new Error(`No business ${slug}`);
-    ctx.db.transaction(() => {
+    const ensure = ctx.db.transaction(() => {
       const existing = findCustomerByEmail(ctx.db, business, email);
       if (existing) {
         // A fresh Auth Emulator gives the same login a new uid: the record follows the account.
@@ -52,7 +52,12 @@ export async function ensureDemoCustomer(
       const row = insertCustomer(ctx.db, business, user.uid, { ...demoProfile, email });
       seedDemoCustomer(ctx.db, business, row);
       created.push(slug);
-    })();
+    });
+    // IMMEDIATE: the lookup and the insert under one write lock taken up front. The browser tests make
+    // customers this way from processes of their own while the server writes to the same file; a
+    // deferred transaction that another writer overtook between its read and its write fails at once
+    // with "database is locked" instead of waiting its turn.
+    ensure.immediate();
   }
   return { uid: user.uid, created };
 }

@@ -2,7 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { CustomerRow } from '../src/context';
+import * as customers from '../src/customers';
+import { databaseFileName } from '../src/db/database';
 import { ensureDemoCustomer } from '../src/demoCustomer';
 
 import {
@@ -173,6 +177,40 @@ describe('the demo login', () => {
     expect(check.json).toBe(true);
     const history = await request(server, 'GET', '/api/schedules/history', { token });
     expect((history.json as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  // The browser tests make demo logins from processes of their own while the server writes to the same
+  // file. Another writer coming between the lookup of the customer and its insert must wait its turn;
+  // it must not make the insert fail halfway ("database is locked").
+  it('is made while another connection writes to the same database', async () => {
+    const other = new Database(path.join(server.dataDir, databaseFileName));
+    other.pragma('busy_timeout = 0');
+    const otherWrite = () =>
+      other
+        .prepare('INSERT INTO pending_account_deletion (firebase_uid, due_ms) VALUES (?, ?)')
+        .run(uniqueEmail('other-writer'), Date.now() + 86_400_000);
+    const insert = customers.insertCustomer;
+    const refused: string[] = [];
+    const spy = jest.spyOn(customers, 'insertCustomer').mockImplementation((...args) => {
+      try {
+        otherWrite();
+      } catch (err) {
+        refused.push((err as { code?: string }).code ?? String(err));
+      }
+      return insert(...args);
+    });
+    try {
+      const email = uniqueEmail('demo');
+      const made = await ensureDemoCustomer(server.ctx, ['demo'], email, 'a-pass-1');
+      expect(made.created).toEqual(['demo']);
+      expect(rowsOf(email)).toHaveLength(1);
+      // The other writer was kept waiting (refused at once, as it waits no time), and gets its turn after.
+      expect(refused).toEqual(['SQLITE_BUSY']);
+      expect(() => otherWrite()).not.toThrow();
+    } finally {
+      spy.mockRestore();
+      other.close();
+    }
   });
 
   it('follows a login that the Auth Emulator made anew (it keeps no accounts between runs)', async () => {
