@@ -1,12 +1,13 @@
-// A logged-in customer's actions under faults on the wire: changing a booking, cancelling it and saving
-// the profile each tell the customer in a dialog what the server said (its messages) or the
-// connection text, never a success that did not happen; with the fault lifted, the same action goes
-// through.
+// A logged-in customer's actions under faults on the wire: changing a booking, cancelling it, saving
+// the profile and activating the wallet each tell the customer in a dialog what the server said (its
+// messages) or the connection text, and a failed rating says so in its toast, never a success that did
+// not happen; with the fault lifted, the same action goes through.
 import type { Page } from 'playwright-core';
 
 import { backButton, catalogue, chooseEntry, screenTitle, strings } from './support/app';
 import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
 import { button, customerGet, home, startLoggedIn } from './support/loggedIn';
+import { randomCpfDigits } from './support/walletCustomer';
 import { withScenario, type Scenario } from './support/scenario';
 import { e2eRequestTimeoutMs } from './support/stack';
 
@@ -17,6 +18,7 @@ const faultConsoleLines = [
   /^Failed to load resource/,
   /^Cancelling the appointment failed/,
   /^My account: the action failed/,
+  /^Saving the rating failed/,
 ];
 
 let proxy: FaultProxy;
@@ -140,13 +142,13 @@ type Appointment = {
 
 describe('a logged-in customer acting under faults on the wire', () => {
   it.each(faults)(
-    '$name on changing a booking, cancelling it and saving the profile: the dialog tells the truth',
+    '$name on changing a booking, cancelling it, saving the profile, activating the wallet and rating: the customer is told the truth',
     ({ name, fault, outcome }) =>
       withScenario(
         `fault-actions-${name}`,
         async (scenario) => {
           const { page, shot, info } = scenario;
-          const customer = await startLoggedIn(scenario, 'fault-act');
+          const customer = await startLoggedIn(scenario, 'fault-act', { activeWallet: false });
           const history = await customerGet<Appointment[]>(info, customer.token, '/schedules/history');
           const upcoming = history.find((r) => r.status === 'open' && r.can_cancel)!;
           expect(upcoming).toBeDefined();
@@ -226,6 +228,54 @@ describe('a logged-in customer acting under faults on the wire', () => {
             await button(page, t('buttons.save')).click();
             await dismiss(page, t('screens.myAccount.successSave'));
           }
+          proxy.lift();
+
+          // Activating the wallet.
+          await chooseEntry(page, home, t('menu.customerWallet'));
+          await page
+            .getByPlaceholder(t('input.documentId'), { exact: true })
+            .pressSequentially(randomCpfDigits());
+          proxy.fail('/api/rewards', fault);
+          const activate = button(page, t('buttons.activate'));
+          const cards = page
+            .getByText(t('screens.wallet.money.title'), { exact: true })
+            .filter({ visible: true });
+          await activate.click();
+          if (outcome.kind === 'refused') {
+            const refusal = dialog(page, t('screens.wallet.activation.save.error'));
+            await refusal.waitFor({ timeout: dialogTimeout });
+            await refusal.getByText(outcome.text).waitFor();
+            await shot('activation-refused');
+            await dismiss(page, t('screens.wallet.activation.save.error'));
+            proxy.lift();
+            await activate.click();
+          }
+          await cards.waitFor({ timeout: dialogTimeout });
+          await shot('wallet-active');
+          proxy.lift();
+
+          // Rating the seeded past appointment from the home prompt: a failed save keeps the form open
+          // and says so; the same save goes through once the fault is lifted.
+          const unrated = await customerGet<{ id: number }>(info, customer.token, '/schedules/unrated');
+          await chooseEntry(page, home, home);
+          const prompt = page.getByText(t('components.rating.title'), { exact: true });
+          await prompt.waitFor();
+          await button(page, t('components.rating.star').replace('{{stars}}', '4')).click();
+          await page.getByPlaceholder(t('input.note'), { exact: true }).fill('Gostei');
+          proxy.fail(`/api/schedules/${unrated.id}`, fault);
+          await button(page, t('buttons.save')).click();
+          const saved = page.getByText(t('components.rating.save.success'), { exact: true });
+          if (outcome.kind === 'refused') {
+            await page
+              .getByText(t('components.rating.save.error'), { exact: true })
+              .waitFor({ timeout: dialogTimeout });
+            await expect(prompt.isVisible()).resolves.toBe(true);
+            await shot('rating-refused');
+            proxy.lift();
+            await button(page, t('buttons.save')).click();
+          }
+          await saved.waitFor({ timeout: dialogTimeout });
+          await prompt.waitFor({ state: 'detached' });
         },
         { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
       ),

@@ -60,8 +60,12 @@ export function button(page: Page, name: string) {
   return page.getByRole('button', { name: named(name) }).filter({ visible: true });
 }
 
-/** A new demo customer with an active wallet, logged in, with My appointments on view. */
-export async function startLoggedIn(scenario: Scenario, label: string): Promise<LoggedIn> {
+/** A new demo customer (with an active wallet unless told otherwise), logged in, with My appointments on view. */
+export async function startLoggedIn(
+  scenario: Scenario,
+  label: string,
+  options: { activeWallet?: boolean } = {},
+): Promise<LoggedIn> {
   const { page, info, watchers } = scenario;
   const email = uniqueEmail(label);
   const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
@@ -69,7 +73,7 @@ export async function startLoggedIn(scenario: Scenario, label: string): Promise<
   await demoCustomer(info, 'demo', email, password);
   const token = await idToken(info, email, password);
   watchers.addSecret(token);
-  await activateWallet(info, token);
+  if (options.activeWallet !== false) await activateWallet(info, token);
   const history = await customerGet<ScheduleRecord[]>(info, token, '/schedules/history');
   const messages = await customerGet<{ subject: string }[]>(info, token, '/messages');
 
