@@ -17,7 +17,8 @@ const connectionText = 'Verifique sua conexão com a internet.';
 const faultConsoleLines = [
   /^Failed to load resource/,
   /^Cancelling the appointment failed/,
-  /^My account: the action failed/,
+  // My account looks every text of its error dialog up as a key, also the server's own messages.
+  /^Missing Translation Key: '(Falha interna|Verifique sua conexão com a internet\.)'/,
   /^Saving the rating failed/,
 ];
 

@@ -8,7 +8,6 @@ import {
   reauthenticate,
   sendResetToSignedInAddress,
 } from '../../session/accountAuth';
-import { log } from '../../util/log';
 
 import { formErrors } from './customer';
 
@@ -34,11 +33,8 @@ export function accountAlertErrors(context: AccountContext, texts: string[]): vo
   );
 }
 
-// The server's and Firebase's messages are texts already: they are not looked up as keys, which would
-// log each of them as a missing translation.
 function reportFailure(context: AccountContext, error: unknown): void {
-  log.error('My account: the action failed:', error);
-  context.alertError(context.translate('screens.login.registerError'), context.translateApiError(error));
+  accountAlertErrors(context, [context.translateApiError(error)]);
 }
 
 /**
