@@ -56,7 +56,7 @@ describe('cold start of the demo business', () => {
         times.resources.filter((r) => match(r.name)).map((r) => r.responseEnd);
       const waitedFor = [
         ...finished((url) => url.endsWith('/api/app_info')),
-        ...finished((url) => /Ionicons.*\.ttf$/.test(url)),
+        ...finished((url) => /Ionicons.*\.(ttf|woff2)$/.test(url)),
         ...Object.values(config.images).flatMap((url) => finished((name) => name === url)),
       ];
       // app_info, the icon font and each configured picture, all fetched once before the splash left

@@ -170,7 +170,7 @@ async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile)
           (e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name) && e.startTime < ready,
         );
         const config = entries.find((e) => /\/api\/app_info$/.test(e.name));
-        const assets = entries.filter((e) => /\.(ttf|png)(\?|$)/.test(e.name) && e.startTime < ready);
+        const assets = entries.filter((e) => /\.(ttf|woff2|png)(\?|$)/.test(e.name) && e.startTime < ready);
         return {
           readyAt: ready,
           scriptInAt: Math.max(0, ...scripts.map((e) => e.responseEnd)),

@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Asset } from 'expo-asset';
+
+import { iconFont } from './iconFontSource';
 
 /**
  * Starts the download of the icon font at once. A font face is fetched only when the page lays out text
@@ -8,13 +9,13 @@ import { Asset } from 'expo-asset';
  */
 export function fetchIconFontNow(): void {
   if (typeof document === 'undefined') return;
-  for (const source of Object.values(Ionicons.font)) {
+  for (const source of Object.values(iconFont)) {
     const uri = Asset.fromModule(source).uri;
     if (!uri) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'font';
-    link.type = 'font/ttf';
+    link.type = uri.split('?')[0].endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
     link.crossOrigin = 'anonymous';
     link.href = uri;
     document.head.appendChild(link);

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 
 import { log } from '../util/log';
+
+import { iconFont } from './iconFontSource';
 
 type Urls = Partial<Record<string, string | null | undefined>>;
 
@@ -18,14 +19,14 @@ let startedIconFont: Promise<void> | undefined;
 
 /** Starts loading the icon font ahead of the ready gate: the entry calls it as soon as the script runs. */
 export function startIconFontLoad(): void {
-  startedIconFont ??= settle('icon font', Font.loadAsync(Ionicons.font));
+  startedIconFont ??= settle('icon font', Font.loadAsync(iconFont));
 }
 
 // The gate waits for the load the entry started, when there is one, and starts its own otherwise.
 function loadIconFont(): Promise<void> {
   const started = startedIconFont;
   startedIconFont = undefined;
-  return started ?? settle('icon font', Font.loadAsync(Ionicons.font));
+  return started ?? settle('icon font', Font.loadAsync(iconFont));
 }
 
 function loadTenantFonts(fonts: Urls): Promise<void> {
