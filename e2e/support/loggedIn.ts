@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { appUrl, chooseEntry, named, screenTitle, strings, waitForSplashGone } from './app';
 import { demoCustomer } from './demoCustomer';
+import type { Fault } from './faultProxy';
 import { requestBusiness } from './http';
 import { uniqueEmail, type Scenario } from './scenario';
 import type { StackInfo } from './stack';
@@ -87,3 +88,59 @@ export async function startLoggedIn(
   await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
   return { email, password, token, history, messages };
 }
+
+export const connectionText = 'Verifique sua conexão com a internet.';
+
+/** What an action meets under a fault: a refusal whose dialog or toast holds the text, or success. */
+export type Outcome = { kind: 'refused'; text: string } | { kind: 'done' };
+
+/** A fault, whether a load under it still brings the data, and what an action under it ends in. */
+export type LoggedInFault = { name: string; fault: Fault; loads: boolean; outcome: Outcome };
+
+const refused = (text: string): Outcome => ({ kind: 'refused', text });
+
+export const loggedInFaults = {
+  reset: {
+    name: 'a reset connection',
+    fault: { kind: 'reset' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+  status500WithMessages: {
+    name: 'a 500 with messages',
+    fault: { kind: 'status500', messages: ['Falha interna'] },
+    loads: false,
+    outcome: refused('Falha interna'),
+  },
+  status500: {
+    name: 'a 500 without messages',
+    fault: { kind: 'status500' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+  html: {
+    name: 'a captive portal page',
+    fault: { kind: 'html' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+  truncatedJson: {
+    name: 'truncated JSON',
+    fault: { kind: 'truncatedJson' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+  emptyBody: {
+    name: 'an empty body',
+    fault: { kind: 'emptyBody' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+  delay: { name: 'a slow reply', fault: { kind: 'delay', ms: 1500 }, loads: true, outcome: { kind: 'done' } },
+  stall: {
+    name: 'a reply that never comes',
+    fault: { kind: 'stall' },
+    loads: false,
+    outcome: refused(connectionText),
+  },
+} satisfies Record<string, LoggedInFault>;

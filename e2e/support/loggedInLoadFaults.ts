@@ -3,23 +3,16 @@
 // opening the screen again shows the data.
 import type { Page } from 'playwright-core';
 
-import { backButton, chooseEntry, screenTitle, strings } from './support/app';
-import { startFaultProxy, type Fault, type FaultProxy } from './support/faultProxy';
-import { button, home, startLoggedIn, type LoggedIn } from './support/loggedIn';
-import { withScenario } from './support/scenario';
-import { e2eRequestTimeoutMs } from './support/stack';
+import { backButton, chooseEntry, screenTitle, strings } from './app';
+import { fileFaultProxy } from './listFaults';
+import { button, home, startLoggedIn, type LoggedIn, type LoggedInFault } from './loggedIn';
+import { withScenario } from './scenario';
+import { e2eRequestTimeoutMs } from './stack';
 
 const t = strings('pt-BR');
 const errorLine = 'Ocorreu um erro ao carregar os dados';
 
 const faultConsoleLines = [/^Failed to load resource/, /^LazyView: Error Loading Data/];
-
-let proxy: FaultProxy;
-beforeAll(async () => {
-  proxy = await startFaultProxy();
-});
-afterAll(() => proxy.close());
-afterEach(() => proxy.lift());
 
 function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
@@ -75,17 +68,6 @@ const entries: Entry[] = [
   },
 ];
 
-const faults: { name: string; fault: Fault; loads: boolean }[] = [
-  { name: 'a reset connection', fault: { kind: 'reset' }, loads: false },
-  { name: 'a 500 with messages', fault: { kind: 'status500', messages: ['Falha interna'] }, loads: false },
-  { name: 'a 500 without messages', fault: { kind: 'status500' }, loads: false },
-  { name: 'a captive portal page', fault: { kind: 'html' }, loads: false },
-  { name: 'truncated JSON', fault: { kind: 'truncatedJson' }, loads: false },
-  { name: 'an empty body', fault: { kind: 'emptyBody' }, loads: false },
-  { name: 'a slow reply', fault: { kind: 'delay', ms: 1500 }, loads: true },
-  { name: 'a reply that never comes', fault: { kind: 'stall' }, loads: false },
-];
-
 const failTimeout = e2eRequestTimeoutMs + 5000;
 
 async function openFresh(page: Page, menuKey: string): Promise<void> {
@@ -113,47 +95,51 @@ async function expectOutcome(page: Page, loads: boolean, ready: ReturnType<Page[
   await expect(ready.count()).resolves.toBe(0);
 }
 
-describe('a logged-in customer under faults on the wire', () => {
-  it.each(faults)(
-    '$name on every entry and a statement: the customer sees the truth, and the screen recovers',
-    ({ name, fault, loads }) =>
-      withScenario(
-        `fault-logged-in-${name}`,
-        async (scenario) => {
-          const { page, shot } = scenario;
-          const customer = await startLoggedIn(scenario, 'fault-in');
+/** The logged-in entries and a statement under each fault: the customer sees the truth, and each recovers. */
+export function describeLoggedInLoadFaults(faults: LoggedInFault[]): void {
+  describe('a logged-in customer under faults on the wire', () => {
+    const proxy = fileFaultProxy();
+    it.each(faults)(
+      '$name on every entry and a statement: the customer sees the truth, and the screen recovers',
+      ({ name, fault, loads }) =>
+        withScenario(
+          `fault-logged-in-${name}`,
+          async (scenario) => {
+            const { page, shot } = scenario;
+            const customer = await startLoggedIn(scenario, 'fault-in');
 
-          for (const entry of entries) {
-            proxy.fail(entry.path(customer), fault);
-            await openFresh(page, entry.menuKey);
-            await expectOutcome(page, loads, entry.ready(page, customer));
-            await shot(`${entry.name}-faulted`);
+            for (const entry of entries) {
+              proxy().fail(entry.path(customer), fault);
+              await openFresh(page, entry.menuKey);
+              await expectOutcome(page, loads, entry.ready(page, customer));
+              await shot(`${entry.name}-faulted`);
 
-            proxy.lift();
-            await openFresh(page, entry.menuKey);
-            await entry.ready(page, customer).waitFor();
+              proxy().lift();
+              await openFresh(page, entry.menuKey);
+              await entry.ready(page, customer).waitFor();
+              await expect(errorView(page).count()).resolves.toBe(0);
+            }
+
+            // A statement of the wallet loads its own data: it fails alone, and opening it again loads.
+            await openFresh(page, 'menu.customerWallet');
+            const money = shown(page, t('screens.wallet.money.title'));
+            const statementTitle = shown(page, t('screens.wallet.money.titlePage'));
+            proxy().fail('/api/wallets/money_statement', fault);
+            await money.click();
+            await backButton(page).waitFor();
+            await expectOutcome(page, loads, statementTitle);
+            await shot('statement-faulted');
+            proxy().lift();
+            await backButton(page).click();
+            await money.click();
+            await statementTitle.waitFor();
             await expect(errorView(page).count()).resolves.toBe(0);
-          }
+            await shot('statement-recovered');
 
-          // A statement of the wallet loads its own data: it fails alone, and opening it again loads.
-          await openFresh(page, 'menu.customerWallet');
-          const money = shown(page, t('screens.wallet.money.title'));
-          const statementTitle = shown(page, t('screens.wallet.money.titlePage'));
-          proxy.fail('/api/wallets/money_statement', fault);
-          await money.click();
-          await backButton(page).waitFor();
-          await expectOutcome(page, loads, statementTitle);
-          await shot('statement-faulted');
-          proxy.lift();
-          await backButton(page).click();
-          await money.click();
-          await statementTitle.waitFor();
-          await expect(errorView(page).count()).resolves.toBe(0);
-          await shot('statement-recovered');
-
-          expect(proxy.faulted.length).toBeGreaterThanOrEqual(entries.length + 1);
-        },
-        { browserArgs: proxy.browserArgs, expectedConsoleErrors: faultConsoleLines },
-      ),
-  );
-});
+            expect(proxy().faulted.length).toBeGreaterThanOrEqual(entries.length + 1);
+          },
+          { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
+        ),
+    );
+  });
+}
