@@ -14,6 +14,7 @@ import {
 import { demoCustomer, newCustomer } from './support/demoCustomer';
 import { requestBusiness } from './support/http';
 import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
+import { claimFirstFree } from './support/slotClaims';
 
 const t = strings('pt-BR');
 const home = t('menu.home');
@@ -117,13 +118,14 @@ function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The first slot the server offers from tomorrow on for the salon, service and professional. */
+/** The first slot the server offers from tomorrow on for the salon, service and professional, claimed. */
 async function firstFreeSlot(info: Scenario['info'], variant: string, base: string): Promise<Slot> {
   for (let offset = 1; offset <= 7; offset++) {
     const date = new Date();
     date.setDate(date.getDate() + offset);
     const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
-    if (slots.length > 0) return slots[0];
+    const mine = claimFirstFree(info, variant, slots);
+    if (mine) return mine;
   }
   throw new Error('no free slot in the coming week');
 }
@@ -346,7 +348,7 @@ async function pickDay(page: Page, date: Date): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** The first day from tomorrow on with a free slot other than `except`, and that slot. */
+/** The first day from tomorrow on with a free slot other than `except`, and that slot, claimed. */
 async function nextFreeSlot(
   info: Scenario['info'],
   variant: string,
@@ -357,7 +359,11 @@ async function nextFreeSlot(
     const date = new Date();
     date.setDate(date.getDate() + offset);
     const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
-    const slot = slots.find((s) => s.start !== except);
+    const slot = claimFirstFree(
+      info,
+      variant,
+      slots.filter((s) => s.start !== except),
+    );
     if (slot) return { date, slot };
   }
   throw new Error('no free slot in the coming week');

@@ -8,6 +8,7 @@ import { backButton, catalogue, chooseEntry, screenTitle, strings } from './app'
 import { fileFaultProxy } from './listFaults';
 import { button, customerGet, home, startLoggedIn, type LoggedInFault, type Outcome } from './loggedIn';
 import { withScenario, type Scenario } from './scenario';
+import { claimFirstFree } from './slotClaims';
 import { e2eRequestTimeoutMs } from './stack';
 import { randomCpfDigits } from './walletCustomer';
 
@@ -46,7 +47,7 @@ async function expectOutcome(page: Page, outcome: Outcome, refusedTitle: string,
   await expect(dialog(page, successTitle).count()).resolves.toBe(0);
 }
 
-type Slot = { start: string; start_text: string };
+type Slot = { start: string; end: string; start_text: string };
 
 function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -67,7 +68,8 @@ async function chooseFirstSlot(scenario: Scenario, slotsPath: string): Promise<v
     const date = new Date();
     date.setDate(date.getDate() + offset);
     const slots = await catalogue<Slot>(info, 'demo', `${slotsPath}/slots/${dayText(date)}`);
-    if (slots.length === 0) continue;
+    const mine = claimFirstFree(info, 'demo', slots);
+    if (!mine) continue;
     await page.getByTestId('day-picker').click();
     const days = page.getByRole('dialog', { name: t('components.dayPicker.title') });
     let cell = days.getByRole('button', { name: longDay.format(date), exact: true });
@@ -79,7 +81,7 @@ async function chooseFirstSlot(scenario: Scenario, slotsPath: string): Promise<v
     await days.getByRole('button', { name: t('buttons.ok'), exact: true }).click();
     await days.waitFor({ state: 'detached' });
     const grid = page.getByTestId('day-and-slot-picker');
-    await grid.getByRole('button', { name: slots[0].start_text, exact: true }).click();
+    await grid.getByRole('button', { name: mine.start_text, exact: true }).click();
     await page.getByTestId('schedule-total').waitFor();
     return;
   }

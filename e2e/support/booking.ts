@@ -12,6 +12,7 @@ import {
   waitForSplashGone,
 } from './app';
 import { uniqueEmail } from './scenario';
+import { claimFirstFree } from './slotClaims';
 import type { StackInfo } from './stack';
 
 const t = strings('pt-BR');
@@ -92,7 +93,10 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The first day from `fromOffset` days ahead on, within the window, on which the server offers a slot. */
+/**
+ * The first day from `fromOffset` days ahead on, within the window, on which the server offers a slot that
+ * no other scenario of the run has claimed; that slot, claimed now, comes first.
+ */
 export async function firstFreeDay(
   info: StackInfo,
   variant: string,
@@ -104,7 +108,9 @@ export async function firstFreeDay(
     const date = new Date();
     date.setDate(date.getDate() + offset);
     const slots = await catalogue<Slot>(info, variant, `${slotsBase}/slots/${dayText(date)}`);
-    if (slots.length > 0) return { date, slots };
+    // The first slot is one of this scenario's own (see slotClaims).
+    const mine = claimFirstFree(info, variant, slots);
+    if (mine) return { date, slots: slots.slice(slots.indexOf(mine)) };
   }
   throw new Error(`no free slot in the next ${forwardDays} days`);
 }

@@ -1,0 +1,44 @@
+import { closeSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import type { StackInfo } from './stack';
+
+// The scenarios of a run book on one server side by side, and most go for the first free slot of the
+// same salon, service and professional. A slot that one scenario read as free could be booked by
+// another before its customer taps it, and the scenario then waited for a tile the grid no longer had.
+// So a scenario claims the time it means to book before it uses it: every quarter hour of the slot, in
+// the whole business, as a file created only if absent (atomic across the workers' processes). A slot
+// another scenario of the run has claimed is passed over.
+const quarterMs = 15 * 60_000;
+
+function claimsDir(info: StackInfo, variant: string): string {
+  // Beside the server's data, so the claims live and go with the stack.
+  const dir = path.join(path.dirname(info.dataDir), 'slot-claims', variant);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function claim(dir: string, slot: { start: string; end: string }): boolean {
+  const taken: string[] = [];
+  for (let at = Date.parse(slot.start); at < Date.parse(slot.end); at += quarterMs) {
+    const file = path.join(dir, String(Math.floor(at / quarterMs)));
+    try {
+      closeSync(openSync(file, 'wx'));
+      taken.push(file);
+    } catch {
+      for (const mine of taken) rmSync(mine, { force: true });
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The first of the slots that no other scenario of the run has claimed, now claimed for this one. */
+export function claimFirstFree<T extends { start: string; end: string }>(
+  info: StackInfo,
+  variant: string,
+  slots: readonly T[],
+): T | undefined {
+  const dir = claimsDir(info, variant);
+  return slots.find((slot) => claim(dir, slot));
+}
