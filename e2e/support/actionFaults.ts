@@ -1,5 +1,5 @@
 // A logged-in customer's actions under faults on the wire: changing a booking, cancelling it, saving
-// the profile and activating the wallet each tell the customer in a dialog what the server said (its
+// the profile, activating the wallet and closing the account each tell the customer in a dialog what the server said (its
 // messages) or the connection text, and a failed rating says so in its toast, never a success that did
 // not happen; with the fault lifted, the same action goes through.
 import type { Page } from 'playwright-core';
@@ -103,7 +103,7 @@ export function describeActionFaults(faults: LoggedInFault[]): void {
   describe('a logged-in customer acting under faults on the wire', () => {
     const proxy = fileFaultProxy();
     it.each(faults)(
-      '$name on changing a booking, cancelling it, saving the profile, activating the wallet and rating: the customer is told the truth',
+      '$name on changing a booking, cancelling it, saving the profile, activating the wallet, rating and closing the account: the customer is told the truth',
       ({ name, fault, outcome }) =>
         withScenario(
           `fault-actions-${name}`,
@@ -238,6 +238,42 @@ export function describeActionFaults(faults: LoggedInFault[]): void {
             }
             await saved.waitFor({ timeout: dialogTimeout });
             await prompt.waitFor({ state: 'detached' });
+            proxy().lift();
+
+            // Closing the account: a refusal leaves the customer logged in on My account; lifted, it closes.
+            await chooseEntry(page, home, t('menu.myAccount'));
+            const closeAccount = async () => {
+              await page
+                .getByPlaceholder(t('input.password'), { exact: true })
+                .filter({ visible: true })
+                .fill(customer.password);
+              await button(page, t('buttons.inactivateAccount')).click();
+              await dialog(page, t('screens.myAccount.confirmDelete'))
+                .getByRole('button', { name: t('buttons.continue') })
+                .click();
+            };
+            proxy().fail('/api/customer', fault);
+            await closeAccount();
+            await expectOutcome(
+              page,
+              outcome,
+              t('screens.login.registerError'),
+              t('screens.myAccount.successDelete'),
+            );
+            if (outcome.kind === 'refused') {
+              await shot('closing-refused');
+              await dismiss(page, t('screens.login.registerError'));
+              await button(page, t('buttons.inactivateAccount')).waitFor();
+              proxy().lift();
+              await closeAccount();
+              await dismiss(page, t('screens.myAccount.successDelete'));
+            }
+            // Logged out: the entry asks for a login again.
+            await page
+              .getByPlaceholder(t('input.email'), { exact: true })
+              .filter({ visible: true })
+              .waitFor();
+            await shot('account-closed');
           },
           { browserArgs: proxy().browserArgs, expectedConsoleErrors: faultConsoleLines },
         ),
