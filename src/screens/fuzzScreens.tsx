@@ -109,7 +109,8 @@ async function settle(): Promise<void> {
   }
 }
 
-function visibleTexts(): string[] {
+/** Every non-blank text of the rendered tree that is not hidden. */
+export function visibleTexts(): string[] {
   const texts: string[] = [];
   type Node = string | { props?: { style?: unknown }; children?: Node[] | null } | Node[] | null;
   const walk = (node: Node): void => {

@@ -4,7 +4,6 @@
 import { screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { readPackage, readPlan, readProfessional, readSalon, readService } from '../api/readers';
 import type { ScreenName, ScreenParamList, StackName } from '../navigation/registry';
@@ -23,6 +22,7 @@ import {
   Subscriptions,
 } from './browse';
 import { collectErrorLog, configFixture, press, renderStack, serve } from './browse/testSupport';
+import { propertyTimeoutMs, visibleTexts } from './fuzzScreens';
 import { junkRecord, junkReply } from './fuzzSupport';
 
 jest.mock('../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -126,24 +126,6 @@ const details: (Case & { record: fc.Arbitrary<unknown> })[] = [
 
 const loadErrorLine = /Ocorreu um erro ao carregar os dados/;
 
-function visibleTexts(): string[] {
-  const texts: string[] = [];
-  type Node = string | { props?: { style?: unknown }; children?: Node[] | null } | Node[] | null;
-  const walk = (node: Node): void => {
-    if (!node) return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (typeof node === 'string') {
-      if (node.trim() !== '') texts.push(node);
-      return;
-    }
-    const style = StyleSheet.flatten(node.props?.style as never) as { display?: string } | undefined;
-    if (style?.display === 'none') return;
-    (node.children ?? []).forEach(walk);
-  };
-  walk(screen.toJSON() as Node);
-  return texts;
-}
-
 // Something a customer can read: the data, an empty state's words or the error view. An icon alone on
 // a screen that had a header title to show counts too, since the header title is a text.
 function expectSomethingShown(): void {
@@ -177,8 +159,6 @@ async function checkScreen(): Promise<void> {
 }
 
 const runs = { numRuns: 25, endOnFailure: true };
-// Each property draws its screen 25 times; on a loaded machine that takes longer than one test usually may.
-const propertyTimeoutMs = 120_000;
 
 describe.each(cases)('$name under fuzzed replies', (c) => {
   it(
