@@ -66,6 +66,24 @@ describe('LazyView', () => {
     expect(screen.getByText(loadErrorText)).toBeTruthy();
   });
 
+  it('lets a failed run that a newer ask waits behind change nothing: the newer one answers', async () => {
+    const replies: Record<string, Deferred<string>> = { a: deferred(), b: deferred(), c: deferred() };
+    const fetch = jest.fn((query: string) => replies[query].promise);
+    const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => replies.a.resolve('a'));
+    rerender(<ListScreen query="b" fetch={fetch} />);
+    await act(async () => undefined);
+    rerender(<ListScreen query="c" fetch={fetch} />);
+    await act(async () => undefined);
+
+    const failure = new Error('offline');
+    await act(async () => replies.b.reject(failure));
+    await act(async () => replies.c.resolve('c'));
+    expect(screen.queryByText(loadErrorText)).toBeNull();
+    expect(screen.getByText('data: c')).toBeTruthy();
+    expect(errors).toEqual([['LazyView: Error Loading Data', failure]]);
+  });
+
   it('runs again on a change of dependencies with the old content on view and no spinner', async () => {
     const replies = [deferred<string>(), deferred<string>()];
     const fetch = jest.fn((query: string) => replies[query === 'a' ? 0 : 1].promise);

@@ -37,7 +37,9 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
         await run();
       } catch (error) {
         log.error('LazyView: Error Loading Data', error);
-        if (current.mounted) setFailed(true);
+        // A newer ask waiting behind this run decides what the view shows: an older run's failure (a
+        // day the customer has left, a reload already asked again) must not cover the newer answer.
+        if (current.mounted && !current.queued) setFailed(true);
       }
       current.running = undefined;
       if (!current.mounted) return;

@@ -41,16 +41,14 @@ export function DayAndSlotPicker({
 
   const loader = useLoader(async () => {
     const asked = day;
-    let slots: Slot[];
-    try {
-      slots = await listScheduleSlots(salonId ?? '', serviceId ?? '', dateToTextJson(asked), professionalId);
-    } catch (error) {
-      // Nor does the failure of a day no longer shown count: the day shown has an ask of its own.
-      if (shownDay.current !== asked) return;
-      throw error;
-    }
+    const slots = await listScheduleSlots(
+      salonId ?? '',
+      serviceId ?? '',
+      dateToTextJson(asked),
+      professionalId,
+    );
     if (shownDay.current !== asked) return;
-    setListed({ day: asked, slots: Array.isArray(slots) ? slots : [] });
+    setListed({ day: asked, slots });
   }, [day]);
 
   // A cancelled dialog gives back the day shown, and confirming the same day changes nothing either:

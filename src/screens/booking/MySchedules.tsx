@@ -10,29 +10,16 @@ import { useNavigation, useScreenFocus } from '../../navigation/navigation';
 import { recordKey } from '../browse/rules';
 
 import { rowLines } from './MySchedulesRules';
-import { useCurrent } from './useCurrent';
 
 export function MySchedules() {
   const { translate, icons, configs } = useConfigContext();
   const navigation = useNavigation();
   const [schedules, setSchedules] = useState<Schedule[]>([]);
   // Every gain and loss of focus asks again, so a cancel, a change or a rating made further up the stack
-  // is in the list when it shows again; the newest answer is the one that stays.
+  // is in the list when it shows again; the newest answer is the one that stays (and a failed older ask
+  // gives way to it).
   const focused = useScreenFocus();
-  const loader = useLoader(async () => {
-    // The loader of the newest ask is the one on hand when a run starts; a run's failure only counts
-    // while no newer ask has followed it, since the newer one decides what the list shows.
-    const asked = newest.current;
-    let answer: Schedule[];
-    try {
-      answer = await listSchedules();
-    } catch (error) {
-      if (newest.current !== asked) return;
-      throw error;
-    }
-    setSchedules(Array.isArray(answer) ? answer : []);
-  }, [focused]);
-  const newest = useCurrent(loader);
+  const loader = useLoader(async () => setSchedules(await listSchedules()), [focused]);
 
   return (
     <Screen loader={loader}>

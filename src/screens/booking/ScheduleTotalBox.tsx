@@ -20,14 +20,7 @@ export function ScheduleTotalBox({ booking, day }: { booking: Booking; day: Date
   const currentDay = useCurrent(day);
   const loader = useLoader(async () => {
     const asked = day;
-    let total: ScheduleTotal;
-    try {
-      total = await totalSchedule(booking, asked);
-    } catch (error) {
-      // A failure for a day no longer chosen is as stale as its total would be.
-      if (currentDay.current !== asked) return;
-      throw error;
-    }
+    const total = await totalSchedule(booking, asked);
     if (currentDay.current !== asked) return;
     setShown({ day: asked, total });
   }, [day]);
