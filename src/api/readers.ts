@@ -87,6 +87,12 @@ export function listOf<T>(item: Reader<T | undefined>): Reader<T[]> {
     Array.isArray(value) ? value.map(item).filter((entry): entry is T => entry !== undefined) : [];
 }
 
+/** A list the server may leave out: absent when it is not a list, so "not sent" never reads as "none". */
+function optionalList<T>(item: Reader<T | undefined>): Reader<T[] | undefined> {
+  const read = listOf(item);
+  return (value) => (Array.isArray(value) ? read(value) : undefined);
+}
+
 function nullable<T>(reader: Reader<T | undefined>): Reader<T | null | undefined> {
   return (value) => (value === null ? null : reader(value));
 }
@@ -203,8 +209,7 @@ export const readScheduleTotal = shape<ScheduleTotal>({
   label: text,
   duration_text: text,
   note: nullableText,
-  observations: (value) =>
-    value === null ? null : Array.isArray(value) ? listOf(optionalText)(value) : undefined,
+  observations: nullable(optionalList(optionalText)),
 });
 
 export const readSchedule = shape<Schedule>({
@@ -230,19 +235,9 @@ export const readWalletStatus = shape<WalletStatus>({
   rewards: nullable(
     shape({ balance: optionalCount, expire_in_30: optionalCount, expire_in_90: optionalCount }),
   ),
-  packages: nullable((value) =>
-    Array.isArray(value)
-      ? listOf(shape({ description: text, salon_name: text, available: numberOrText }))(value)
-      : undefined,
-  ),
-  money: nullable((value) =>
-    Array.isArray(value) ? listOf(shape({ salon_name: text, value_text: text }))(value) : undefined,
-  ),
-  subscriptions: nullable((value) =>
-    Array.isArray(value)
-      ? listOf(shape({ id, description: text, salon_name: text, status: text }))(value)
-      : undefined,
-  ),
+  packages: nullable(optionalList(shape({ description: text, salon_name: text, available: numberOrText }))),
+  money: nullable(optionalList(shape({ salon_name: text, value_text: text }))),
+  subscriptions: nullable(optionalList(shape({ id, description: text, salon_name: text, status: text }))),
 });
 
 function optionalCount(value: unknown): number | undefined {
@@ -260,32 +255,22 @@ export const readStatementEntry = shape<StatementEntry>({
 });
 
 export const readCustomerSubscription = shape<CustomerSubscription>({
-  benefits: (value) =>
-    Array.isArray(value) ? listOf(shape({ description: text, available: numberOrText }))(value) : undefined,
-  discounts: (value) =>
-    Array.isArray(value)
-      ? listOf((entry) =>
-          typeof entry === 'string' || typeof entry === 'number' ? numberOrText(entry) : undefined,
-        )(value)
-      : undefined,
-  extract: nullable((value) =>
-    Array.isArray(value)
-      ? listOf(
-          shape({
-            date: text,
-            expire_date: nullableText,
-            action: text,
-            amount: numberOrText,
-            salon_name: optionalText,
-          }),
-        )(value)
-      : undefined,
+  benefits: optionalList(shape({ description: text, available: numberOrText })),
+  discounts: optionalList((entry) =>
+    typeof entry === 'string' || typeof entry === 'number' ? numberOrText(entry) : undefined,
   ),
-  payments: nullable((value) =>
-    Array.isArray(value)
-      ? listOf(shape({ date: text, payment_date: text, value_text: text, status: text }))(value)
-      : undefined,
+  extract: nullable(
+    optionalList(
+      shape({
+        date: text,
+        expire_date: nullableText,
+        action: text,
+        amount: numberOrText,
+        salon_name: optionalText,
+      }),
+    ),
   ),
+  payments: nullable(optionalList(shape({ date: text, payment_date: text, value_text: text, status: text }))),
 });
 
 // The balance is the whole point of the summary: without it the summary fails as a broken reply.
