@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, ToastAndroid } from 'react-native';
 
@@ -139,6 +140,46 @@ function expectSettledScreen(bare = false): void {
 export const propertyTimeoutMs = 120_000;
 
 export const loadErrorLine = /Ocorreu um erro ao carregar os dados/;
+
+export const fuzzRuns = { numRuns: 25, endOnFailure: true };
+
+export type FuzzCase = ScreenCase & { routes: fc.Arbitrary<Record<string, unknown>> };
+
+/** One property per case: whatever replies its loaders get, the screen stays readable. */
+export function describeFuzzedScreens(cases: FuzzCase[], errors: unknown[][]): void {
+  describe.each(cases)('$name under fuzzed replies', (c) => {
+    it(
+      'shows data, an empty state or the error view, never a crash, a blank screen or a spinner',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
+          fuzzRuns,
+        );
+      },
+      propertyTimeoutMs,
+    );
+  });
+}
+
+/** A detail screen drawing records read from fuzzed replies, as its list would hand them over. */
+export function describeFuzzedDetail(
+  detail: ScreenCase,
+  records: fc.Arbitrary<unknown>,
+  errors: unknown[][],
+) {
+  describe(`${detail.name} with a fuzzed record`, () => {
+    it(
+      'draws whatever its list handed over without a crash or a blank screen',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(records, (record) => runScreenCase(detail, {}, errors, record)),
+          fuzzRuns,
+        );
+      },
+      propertyTimeoutMs,
+    );
+  });
+}
 
 /**
  * Opens the case's stack on the generated replies, checks it, taps its first row (when it shows one and

@@ -22,7 +22,7 @@ import {
   Subscriptions,
 } from './browse';
 import { collectErrorLog, configFixture, press, renderStack, serve } from './browse/testSupport';
-import { propertyTimeoutMs, visibleTexts } from './fuzzScreens';
+import { fuzzRuns, propertyTimeoutMs, visibleTexts } from './fuzzScreens';
 import { junkRecord, junkReply } from './fuzzSupport';
 
 jest.mock('../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));
@@ -158,8 +158,6 @@ async function checkScreen(): Promise<void> {
   expect(errors.filter(([line]) => line !== 'LazyView: Error Loading Data')).toEqual([]);
 }
 
-const runs = { numRuns: 25, endOnFailure: true };
-
 describe.each(cases)('$name under fuzzed replies', (c) => {
   it(
     'shows data, an empty state or the error view, never a crash or a blank screen',
@@ -169,7 +167,7 @@ describe.each(cases)('$name under fuzzed replies', (c) => {
           errors.length = 0;
           await runCase(c, routes);
         }),
-        runs,
+        fuzzRuns,
       );
     },
     propertyTimeoutMs,
@@ -185,7 +183,7 @@ describe.each(details)('$name with a fuzzed record', (c) => {
           errors.length = 0;
           await runCase(c, {}, record);
         }),
-        runs,
+        fuzzRuns,
       );
     },
     propertyTimeoutMs,

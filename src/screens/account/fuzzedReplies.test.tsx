@@ -2,7 +2,7 @@
 // read, or the error view; never a crash, a blank screen or a spinner that stays.
 import fc from 'fast-check';
 
-import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import { collectErrors, fuzzRuns, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
 import { junkRecord, junkValue } from '../fuzzSupport';
 
 import { MyAccount } from './MyAccount';
@@ -40,7 +40,7 @@ describe('MyAccount under fuzzed replies', () => {
         fc.asyncProperty(fc.oneof(junkValue, junkRecord(customerFields)), (customer) =>
           runScreenCase(myAccount, { '/customer': customer }, errors),
         ),
-        { numRuns: 25, endOnFailure: true },
+        fuzzRuns,
       );
     },
     propertyTimeoutMs,

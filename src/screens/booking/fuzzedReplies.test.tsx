@@ -4,7 +4,13 @@
 import fc from 'fast-check';
 
 import { readSchedule } from '../../api/readers';
-import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import {
+  collectErrors,
+  describeFuzzedDetail,
+  describeFuzzedScreens,
+  runScreenCase,
+  type FuzzCase,
+} from '../fuzzScreens';
 import { junkRecord, junkReply, junkValue } from '../fuzzSupport';
 
 import { Home } from './Home';
@@ -61,8 +67,6 @@ const junkSchedules = fc.oneof(
   junkReply(scheduleFields),
 );
 
-type FuzzCase = ScreenCase & { routes: fc.Arbitrary<Record<string, unknown>> };
-
 const cases: FuzzCase[] = [
   {
     // With no salon at all the step shows nothing, and the header bar alone names the screen.
@@ -101,41 +105,17 @@ const cases: FuzzCase[] = [
   },
 ];
 
-const runs = { numRuns: 25, endOnFailure: true };
+describeFuzzedScreens(cases, errors);
 
-describe.each(cases)('$name under fuzzed replies', (c) => {
-  it(
-    'shows data, an empty state or the error view, never a crash, a blank screen or a spinner',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
-        runs,
-      );
-    },
-    propertyTimeoutMs,
-  );
-});
-
-describe('MyScheduleDetails with a fuzzed appointment', () => {
-  it(
-    'draws whatever its list handed over without a crash or a blank screen',
-    async () => {
-      const detail: ScreenCase = {
-        name: 'MyScheduleDetails',
-        stack: 'MySchedulesStack',
-        screens: { MyScheduleDetails, MySchedules, Schedule },
-      };
-      await fc.assert(
-        fc.asyncProperty(
-          junkSchedule.map((record) => readSchedule(record)),
-          (schedule) => runScreenCase(detail, {}, errors, schedule),
-        ),
-        runs,
-      );
-    },
-    propertyTimeoutMs,
-  );
-});
+describeFuzzedDetail(
+  {
+    name: 'MyScheduleDetails',
+    stack: 'MySchedulesStack',
+    screens: { MyScheduleDetails, MySchedules, Schedule },
+  },
+  junkSchedule.map((record) => readSchedule(record)),
+  errors,
+);
 
 // Replies the fuzzing above once broke a screen with, shrunk to the fields that did it.
 describe('replies that once broke a booking screen', () => {

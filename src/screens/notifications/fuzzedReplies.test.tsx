@@ -2,7 +2,7 @@
 // empty state or the error view, never a crash, a blank screen or a spinner that stays.
 import fc from 'fast-check';
 
-import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import { collectErrors, fuzzRuns, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
 import { junkReply } from '../fuzzSupport';
 
 import { Notifications } from './Notifications';
@@ -30,7 +30,7 @@ describe('Notifications under fuzzed replies', () => {
         fc.asyncProperty(junkReply(['id', 'subject', 'message', 'sent_at']), (messages) =>
           runScreenCase(notifications, { '/messages': messages }, errors),
         ),
-        { numRuns: 25, endOnFailure: true },
+        fuzzRuns,
       );
     },
     propertyTimeoutMs,

@@ -3,7 +3,13 @@
 import fc from 'fast-check';
 
 import { readBenefit } from '../../api/readers';
-import { collectErrors, propertyTimeoutMs, runScreenCase, type ScreenCase } from '../fuzzScreens';
+import {
+  collectErrors,
+  describeFuzzedDetail,
+  describeFuzzedScreens,
+  runScreenCase,
+  type FuzzCase,
+} from '../fuzzScreens';
 import { junkRecord, junkReply, junkValue } from '../fuzzSupport';
 
 import { WalletSubscriptions } from './WalletSubscriptions';
@@ -62,8 +68,6 @@ const movementsReply = fc.oneof(
   fc.record({ movements: junkList(['action', 'amount', 'created_at', 'expire_date']) }),
 );
 
-type FuzzCase = ScreenCase & { routes: fc.Arbitrary<Record<string, unknown>> };
-
 const cases: FuzzCase[] = [
   {
     name: 'Wallet',
@@ -118,37 +122,13 @@ const cases: FuzzCase[] = [
   },
 ];
 
-const runs = { numRuns: 25, endOnFailure: true };
+describeFuzzedScreens(cases, errors);
 
-describe.each(cases)('$name under fuzzed replies', (c) => {
-  it(
-    'shows data, an empty state or the error view, never a crash, a blank screen or a spinner',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(c.routes, (routes) => runScreenCase(c, routes, errors)),
-        runs,
-      );
-    },
-    propertyTimeoutMs,
-  );
-});
-
-describe('RewardsDetail with a fuzzed benefit', () => {
-  it(
-    'draws whatever its list handed over without a crash or a blank screen',
-    async () => {
-      const detail: ScreenCase = { name: 'RewardsDetail', stack: 'RewardsStack', screens: { RewardsDetail } };
-      await fc.assert(
-        fc.asyncProperty(
-          junkRecord(benefitFields).map((record) => readBenefit(record)),
-          (benefit) => runScreenCase(detail, {}, errors, benefit),
-        ),
-        runs,
-      );
-    },
-    propertyTimeoutMs,
-  );
-});
+describeFuzzedDetail(
+  { name: 'RewardsDetail', stack: 'RewardsStack', screens: { RewardsDetail } },
+  junkRecord(benefitFields).map((record) => readBenefit(record)),
+  errors,
+);
 
 // Replies the fuzzing above once broke a screen with, shrunk to the fields that did it.
 describe('replies that once broke a wallet screen', () => {
