@@ -100,6 +100,23 @@ function readMode(value: string | undefined): ServerMode {
   throw new SettingsError(`SERVER_MODE must be development or production, not ${value}`);
 }
 
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * TEST_CLOCK: an ISO instant with its zone (2027-03-15T12:10:00-03:00) at which the server's clock
+ * starts; tests only, so production mode refuses it.
+ */
+export function readTestClock(env: Record<string, string | undefined>): number | undefined {
+  const text = (env.TEST_CLOCK ?? '').trim();
+  if (text === '') return undefined;
+  if (readMode(env.SERVER_MODE) === 'production') {
+    throw new SettingsError('TEST_CLOCK is set: refusing to start in production mode');
+  }
+  const ms = isoInstant.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw new SettingsError(`TEST_CLOCK is not an ISO instant with a zone: ${text}`);
+  return ms;
+}
+
 /** Settings from the environment, with the defaults of a local run; `overrides` win (tests, scripts). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -133,6 +150,8 @@ export function loadSettings(
   if (settings.mode === 'production' && settings.authEmulatorHost) {
     throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST is set: refusing to start in production mode');
   }
+  // The clock itself reads TEST_CLOCK when the process starts (clock.ts); a bad or refused one stops here.
+  readTestClock(env);
   if (!settings.serviceDomain && !settings.allowLoopbackHosts) {
     throw new SettingsError('SERVICE_DOMAIN is not set: a production server would serve no business');
   }

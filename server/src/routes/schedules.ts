@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import * as clock from '../clock';
 import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
 import { limitPerCustomer } from '../customerLimits';
 import {
@@ -115,7 +116,13 @@ function slotsOf(
   professionalId: number | null,
   day: string,
 ) {
-  return listSlots(ctx.db, ctx.business, ctx.locale, { salonId, serviceId, professionalId, day }, Date.now());
+  return listSlots(
+    ctx.db,
+    ctx.business,
+    ctx.locale,
+    { salonId, serviceId, professionalId, day },
+    clock.now(),
+  );
 }
 
 export const scheduleRoutes: RouteDef[] = [
@@ -187,7 +194,7 @@ export const scheduleRoutes: RouteDef[] = [
       if (start === null) throw unprocessable(text(ctx.locale, 'invalidStart'));
       const anyProfessional =
         booking.random_professional === 'true' || !booking.user_id || booking.user_id < 0;
-      const now = Date.now();
+      const now = clock.now();
       const row = saveBooking(
         ctx.db,
         ctx.business,
@@ -213,7 +220,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       limitPerCustomer(ctx, 'cancellation', ctx.settings.cancellationsPerMinute, 'tooManyCancellations');
-      const now = Date.now();
+      const now = clock.now();
       cancelBooking(ctx.db, ctx.customer, id, ctx.locale, now);
       return { id, cancelled: true };
     },
@@ -225,7 +232,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       const rating = parseWith(ratingSchema, formRecord(req, 'schedule_rating', ctx.locale), ctx.locale);
-      const now = Date.now();
+      const now = clock.now();
       rateBooking(ctx.db, ctx.customer, id, rating.rating, rating.note ?? '', ctx.locale, now);
       return scheduleRecord(ctx, appointmentView(ctx.db, id), now);
     },
@@ -235,7 +242,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/history',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       return historyOf(ctx.db, ctx.customer).map((row) => scheduleRecord(ctx, row, now));
     },
   }),
@@ -244,7 +251,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/unrated',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       const row = unratedOf(ctx.db, ctx.customer, now);
       // No appointment to rate: an object without `id`.
       return row ? scheduleRecord(ctx, row, now) : {};
