@@ -1,4 +1,5 @@
 import type * as Clock from '../src/clock';
+
 import type * as Fixtures from './featureFixtures';
 import type * as Harness from './harness';
 
