@@ -39,11 +39,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: androidPackage(variant),
     versionCode: androidVersionCode(appVersion),
+    // The business's Firebase project for Cloud Messaging; prebuild stops with one line without it.
     ...(firebaseAndroidFile ? { googleServicesFile: firebaseAndroidFile } : {}),
     adaptiveIcon: look.adaptiveIcon,
     predictiveBackGestureEnabled: false,
-    // The business's Firebase project for Cloud Messaging; the native build cannot be made without it.
-    googleServicesFile: process.env.GOOGLE_SERVICES_FILE || undefined,
   },
   web: { favicon: './assets/favicon.png', output: 'single' },
   plugins: [
@@ -53,7 +52,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     '@react-native-community/datetimepicker',
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: look.notification.icon, notificationColor: look.notification.color } },
+    ],
+    // After @react-native-firebase/app: its check of the Firebase file runs before that plugin's copy.
+    ['./variants/androidNative.js', { variant, notification: look.notification }],
   ],
   extra: {
     variant,

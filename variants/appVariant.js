@@ -6,14 +6,21 @@ const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 /**
- * @typedef {{ name?: string, iconBackgroundColor?: string, splashBackgroundColor?: string }} VariantSettings
+ * @typedef {{
+ *   name?: string,
+ *   iconBackgroundColor?: string,
+ *   splashBackgroundColor?: string,
+ *   notificationColor?: string,
+ * }} VariantSettings
  *   `name` the app's name under its launcher icon; `iconBackgroundColor` behind the adaptive icon's
- *   foreground when the variant has no background picture.
+ *   foreground when the variant has no background picture; `notificationColor` the tint of the
+ *   notification icon (the icon background colour when left out).
  * @typedef {{
  *   name: string,
  *   icon: string,
  *   adaptiveIcon: { foregroundImage: string, backgroundImage?: string, monochromeImage: string, backgroundColor: string },
  *   splash: { image: string, backgroundColor: string },
+ *   notification: { icon: string, color: string },
  * }} VariantLook
  */
 
@@ -23,6 +30,7 @@ const sharedFiles = {
   background: 'android-icon-background.png',
   monochrome: 'android-icon-monochrome.png',
   splash: 'splash-icon.png',
+  notification: 'notification-icon.png',
 };
 
 const defaults = { name: 'Salon', iconBackgroundColor: '#ffffff', splashBackgroundColor: '#ffffff' };
@@ -94,18 +102,27 @@ function variantLook(variant, exists, readSettings) {
       backgroundColor: settings.iconBackgroundColor,
     },
     splash: { image: file(sharedFiles.splash), backgroundColor: settings.splashBackgroundColor },
+    // A notification icon is a white shape, as the themed icon is: that serves when there is no own one.
+    notification: {
+      icon: exists(`${own}/${sharedFiles.notification}`)
+        ? `${own}/${sharedFiles.notification}`
+        : file(sharedFiles.monochrome),
+      color: settings.notificationColor ?? settings.iconBackgroundColor,
+    },
   };
 }
 
 /**
- * The Firebase file of the variant's Android app: GOOGLE_SERVICES_JSON when set, else
- * variants/<variant>/google-services.json when there is one, else none (a build without push messages).
+ * The Firebase file of the variant's Android app: GOOGLE_SERVICES_JSON when set (a path, relative to the
+ * folder the command runs in), else variants/<variant>/google-services.json when there is one, else
+ * none, which `expo prebuild` refuses (androidNative.js).
  * @param {string} root
  * @param {string} variant
  * @param {string | undefined} setting
+ * @param {string} [cwd]
  */
-function googleServicesFile(root, variant, setting) {
-  if (setting) return setting;
+function googleServicesFile(root, variant, setting, cwd = process.cwd()) {
+  if (setting) return path.resolve(cwd, setting);
   const own = `./variants/${variant}/google-services.json`;
   return existsSync(path.join(root, own)) ? own : undefined;
 }

@@ -1,10 +1,13 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { googleServicesProblem } from './androidNative';
 import {
   androidPackage,
   androidVersionCode,
   checkedVariant,
-  googleServicesFile,
   readVariantLook,
   variantLook,
 } from './appVariant';
@@ -61,6 +64,7 @@ describe('the look of a variant', () => {
         backgroundColor: '#ffffff',
       },
       splash: { image: './assets/splash-icon.png', backgroundColor: '#ffffff' },
+      notification: { icon: './assets/android-icon-monochrome.png', color: '#ffffff' },
     });
   });
 
@@ -79,6 +83,16 @@ describe('the look of a variant', () => {
       monochromeImage: './assets/android-icon-monochrome.png',
       backgroundColor: '#112233',
     });
+    // The notification takes the icon colour when it has none of its own.
+    expect(look.notification.color).toBe('#112233');
+  });
+
+  it('takes its own notification icon and colour', () => {
+    const look = variantLook('acme', own(['./variants/acme/notification-icon.png']), () => ({
+      iconBackgroundColor: '#112233',
+      notificationColor: '#C8A15A',
+    }));
+    expect(look.notification).toEqual({ icon: './variants/acme/notification-icon.png', color: '#C8A15A' });
   });
 
   it.each([
@@ -93,12 +107,125 @@ describe('the look of a variant', () => {
   });
 });
 
-describe("the Firebase file of a variant's Android app", () => {
+describe('the Android part of the build config', () => {
   const root = path.join(__dirname, '..');
-  it('is the setting when one is given', () => {
-    expect(googleServicesFile(root, 'demo', '/secrets/acme.json')).toBe('/secrets/acme.json');
+  // A variant of its own, so that a developer's own variants/demo/google-services.json changes nothing.
+  const withFile = `firebase-file-${process.pid}`;
+  const withoutFile = 'no-firebase-file';
+  const keys = ['APP_VARIANT', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICES_FILE'] as const;
+  const saved = Object.fromEntries(keys.map((key) => [key, process.env[key]]));
+
+  beforeAll(() => {
+    mkdirSync(path.join(root, 'variants', withFile));
+    writeFileSync(path.join(root, 'variants', withFile, 'google-services.json'), '{}');
   });
-  it('is none for a variant that has no file of its own', () => {
-    expect(googleServicesFile(root, 'no-such-business', undefined)).toBeUndefined();
+  afterAll(() => {
+    rmSync(path.join(root, 'variants', withFile), { recursive: true, force: true });
+    for (const key of keys) {
+      if (saved[key] === undefined) delete process.env[key];
+      else process.env[key] = saved[key];
+    }
+  });
+
+  /** app.config.ts evaluated afresh under these settings, as Expo's tooling evaluates it. */
+  function evaluate(env: Partial<Record<(typeof keys)[number], string>>): ExpoConfig {
+    for (const key of keys) {
+      if (env[key] === undefined) delete process.env[key];
+      else process.env[key] = env[key];
+    }
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      const build = require('../app.config').default as (context: ConfigContext) => ExpoConfig;
+      config = build({ config: {} } as ConfigContext);
+    });
+    return config!;
+  }
+
+  it.each([
+    {
+      name: 'GOOGLE_SERVICES_JSON with an absolute path',
+      env: { APP_VARIANT: withoutFile, GOOGLE_SERVICES_JSON: '/secrets/acme.json' },
+      file: '/secrets/acme.json',
+    },
+    {
+      name: 'GOOGLE_SERVICES_JSON relative to the folder the command runs in',
+      env: { APP_VARIANT: withoutFile, GOOGLE_SERVICES_JSON: 'secrets/acme.json' },
+      file: path.resolve('secrets/acme.json'),
+    },
+    {
+      name: "the variant's own folder",
+      env: { APP_VARIANT: withFile },
+      file: `./variants/${withFile}/google-services.json`,
+    },
+    {
+      name: 'GOOGLE_SERVICES_JSON over the folder',
+      env: { APP_VARIANT: withFile, GOOGLE_SERVICES_JSON: '/secrets/acme.json' },
+      file: '/secrets/acme.json',
+    },
+    { name: 'none at all', env: { APP_VARIANT: withoutFile }, file: undefined },
+    {
+      name: 'none, the old setting name being no longer read',
+      env: { APP_VARIANT: withoutFile, GOOGLE_SERVICES_FILE: '/secrets/acme.json' },
+      file: undefined,
+    },
+  ])('takes the Firebase file from $name', ({ env, file }) => {
+    expect(evaluate(env).android?.googleServicesFile).toBe(file);
+  });
+
+  it.each([
+    { variant: 'demo', color: '#6B3FA0' },
+    { variant: 'torvik', color: '#C8A15A' },
+  ])('gives Cloud Messaging the notification icon and colour of $variant', ({ variant, color }) => {
+    const plugins = evaluate({ APP_VARIANT: variant }).plugins ?? [];
+    const messaging = plugins.find((p) => Array.isArray(p) && p[0] === '@react-native-firebase/messaging');
+    expect(messaging?.[1]).toEqual({
+      android: {
+        notificationIcon: `./variants/${variant}/android-icon-monochrome.png`,
+        notificationColor: color,
+      },
+    });
+    const names = plugins.map((p) => (Array.isArray(p) ? p[0] : p));
+    // The check of the file must run before the Firebase plugin copies it: Expo runs later plugins' mods first.
+    expect(names.indexOf('./variants/androidNative.js')).toBeGreaterThan(
+      names.indexOf('@react-native-firebase/app'),
+    );
+  });
+});
+
+describe('the prebuild check of the Firebase file', () => {
+  const file = (packageName: string) =>
+    JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: packageName } } }] });
+  const files: Record<string, string> = {
+    '/f/demo.json': file('app.salon.demo'),
+    '/f/broken.json': '{ not json',
+  };
+  const read = (name: string) => files[name];
+
+  it.each([
+    {
+      name: 'no file given',
+      given: undefined,
+      problem: /^No Firebase file for the Android app of "demo": set GOOGLE_SERVICES_JSON/,
+    },
+    {
+      name: 'a missing file',
+      given: '/f/gone.json',
+      problem: /^GOOGLE_SERVICES_JSON names no file: \/f\/gone.json$/,
+    },
+    { name: 'a file that is not JSON', given: '/f/broken.json', problem: /not JSON/ },
+    {
+      name: "another app's file",
+      given: '/f/demo.json',
+      packageName: 'app.salon.torvik',
+      problem: /has no Android app app.salon.torvik \(it has: app.salon.demo\)/,
+    },
+  ])('stops the prebuild with one line for $name', ({ given, packageName, problem }) => {
+    const text = googleServicesProblem(given, packageName ?? 'app.salon.demo', 'demo', read);
+    expect(text).toMatch(problem);
+    expect(text).not.toContain('\n');
+  });
+
+  it("lets the app's own file through", () => {
+    expect(googleServicesProblem('/f/demo.json', 'app.salon.demo', 'demo', read)).toBeUndefined();
   });
 });
