@@ -19,7 +19,7 @@ import {
   type Choice,
   type Slot,
 } from './support/booking';
-import { demoCustomer } from './support/demoCustomer';
+import { demoCustomer, newCustomer } from './support/demoCustomer';
 import { requestBusiness } from './support/http';
 import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
 import type { StackInfo } from './support/stack';
@@ -91,7 +91,8 @@ async function leaveOneProfessional(
       password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
     };
     watchers.addSecret(customer.password);
-    await demoCustomer(info, variant, customer.email, customer.password);
+    // Without seeded appointments, one of which could take the very slot being contested.
+    await newCustomer(info, variant, customer.email, customer.password);
     const token = await idToken(info, customer.email, customer.password);
     watchers.addSecret(token);
     const fields = {
@@ -267,6 +268,16 @@ describe.each(variants)('booking in the %s build', (variant) => {
         });
         await watchers.attach(second);
         pages.push(await second.newPage());
+        const customers = pages.map((_, index) => ({
+          email: uniqueEmail(`race-${index}`),
+          password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+        }));
+        // Made before the slot is chosen: a demo customer's seeded upcoming appointment takes a free slot
+        // a few days ahead, which late in the day or before a closed weekend is the first one left.
+        for (const customer of customers) {
+          watchers.addSecret(customer.password);
+          await demoCustomer(info, variant, customer.email, customer.password);
+        }
         const { date, slots } = await firstFreeDay(
           info,
           variant,
@@ -276,12 +287,7 @@ describe.each(variants)('booking in the %s build', (variant) => {
         if (!choice.professional)
           await leaveOneProfessional(scenario, variant, salonId, choice.service.id, slots[0]);
         for (const [index, page] of pages.entries()) {
-          const customer = {
-            email: uniqueEmail(`race-${index}`),
-            password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
-          };
-          watchers.addSecret(customer.password);
-          await demoCustomer(info, variant, customer.email, customer.password);
+          const customer = customers[index];
           await logInAtSchedule(page, info, variant, customer.email, customer.password);
           await chooseSteps(page, choice);
           if (dayText(date) !== dayText(new Date())) await pickDay(page, date);
