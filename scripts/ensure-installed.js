@@ -14,7 +14,8 @@ function ensureInstalled() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   const started = Date.now();
   console.log('Installing packages (the first time about 2 minutes, later only what changed)…');
-  execSync('npm install --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // npm's own report stays quiet; its errors still show.
+  execSync('npm install --no-audit --no-fund --loglevel=error', { cwd: root, stdio: 'inherit' });
   console.log(`Packages installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 

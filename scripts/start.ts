@@ -1,7 +1,8 @@
 // The one-command demo: web build when stale, Auth Emulator, server on 127.0.0.1:8080, demo login.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
@@ -26,7 +27,10 @@ const sourceEntries = [
   'src',
   'assets',
   'public',
+  'i18n',
+  'variants',
   'app.config.ts',
+  'metro.config.js',
   'index.ts',
   'package.json',
   'package-lock.json',
@@ -75,15 +79,28 @@ async function ensureWebBuild(variant: string, port: number): Promise<void> {
   console.log(
     `Building the web app for "${variant}" (about 15 s; only when the app or its settings changed)…`,
   );
-  const env: NodeJS.ProcessEnv = { ...process.env, ...buildEnv, EXPO_OFFLINE: '1' };
+  // Metro's transform cache lives in the temp folder and does not key on build settings: an export for
+  // another business or port running beside this one could hand its settings over. A private one each time.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), `salon-start-metro-${variant}-`));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...buildEnv,
+    TMPDIR: cacheDir,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
   if (!buildEnv.APP_VERSION) delete env.APP_VERSION;
+  // Expo's own listing of the export is kept back and shown only when the build fails.
   const result = spawnSync(
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-    // Metro's cache keeps the build settings of the previous export: --clear so they are this build's.
     ['export', '-p', 'web', '--clear', '--output-dir', path.join('dist-web', variant)],
-    { cwd: projectRoot, env, stdio: 'inherit' },
+    { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 256 * 1024 * 1024 },
   );
-  if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status ?? result.signal})`);
+  rmSync(cacheDir, { recursive: true, force: true });
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`The web build failed (exit ${result.status ?? result.signal}); Expo's output is above`);
+  }
   await precompressBuild(outDir);
   writeFileSync(stampFile, stamp);
   console.log(`Web app built in ${seconds(started)}.`);
@@ -156,15 +173,19 @@ async function main(): Promise<void> {
     return;
   }
   const port = server.port;
+  const lines: [string, string][] = [
+    [`The ${variant} app:`, `http://${variant}.localhost:${port}`],
+    ['API:', `http://${variant}.localhost:${port}/api`],
+    ['Demo login:', server.ctx.settings.demoEmail],
+    ['Password:', `${server.ctx.settings.demoPassword}   (DEMO_CUSTOMER_PASSWORD to change it)`],
+    ['Data folder:', path.relative(projectRoot, server.ctx.settings.dataDir) || '.'],
+  ];
+  const width = Math.max(...lines.map(([label]) => label.length)) + 2;
   console.log(`
-  The ${variant} app:   http://${variant}.localhost:${port}
-  API:              http://${variant}.localhost:${port}/api
-  Demo login:       ${server.ctx.settings.demoEmail}
-  Password:         ${server.ctx.settings.demoPassword}   (DEMO_CUSTOMER_PASSWORD to change it)
-  Data folder:      ${path.relative(projectRoot, server.ctx.settings.dataDir) || '.'}
+${lines.map(([label, value]) => `  ${label.padEnd(width)}${value}`).join('\n')}
 
   Chromium and Firefox resolve *.localhost to this machine; other tools: send "Host: ${variant}.localhost:${port}"
-  to 127.0.0.1:${port}. Stop with Ctrl-C.
+  to 127.0.0.1:${port}. Stop with Ctrl-C. Working on the app: see "Working on the app" in README.md.
 `);
 }
 
