@@ -1,6 +1,33 @@
 // Expo's defaults, and WOFF2 files as assets: the web build's icon font is one.
+const http = require('node:http');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// The live-reload loop (`npx expo start --web`, README "Working on the app"): the app served by the
+// dev server asks its own origin for /api and /media, and these are handed on to the demo server that
+// `npm start` runs (DEV_API_SERVER, host:port, default 127.0.0.1:8080), Host header and all, so the server
+// still tells the business by its name. Exports never pass through here.
+const apiServer = process.env.DEV_API_SERVER || '127.0.0.1:8080';
+const servedByApi = /^\/(api|media)\//;
+
+config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+  if (!servedByApi.test(req.url ?? '')) return middleware(req, res, next);
+  const [hostname, port] = apiServer.split(':');
+  const upstream = http.request(
+    { hostname, port: Number(port) || 80, method: req.method, path: req.url, headers: req.headers },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    },
+  );
+  upstream.on('error', (err) => {
+    res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end(`The demo server at ${apiServer} did not answer (${err.message}): is npm start running?`);
+  });
+  req.pipe(upstream);
+};
+
 module.exports = config;
