@@ -32,6 +32,10 @@ import {
   startupRatio,
 } from './startup';
 
+// The salon's zone, as the browser contexts have it (the browser tests' environment does the same): the
+// days worked out here are the days the app shows. Node re-reads TZ when it is assigned.
+process.env.TZ = 'America/Sao_Paulo';
+
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // The booking figures' slow run: latency added to every request.
 const addedLatencyMs = 200;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import * as clock from '../src/clock';
 import { addDays, dayIn, weekdayOf, zonedMoment } from '../src/features/booking/clock';
 import { durationUnits, UNIT_MS, weekdayNames } from '../src/features/booking/slots';
 import { insertBusiness } from '../src/seed/businesses';
@@ -44,7 +45,7 @@ function random(seed: number): () => number {
 export function buildBenchBusiness(
   db: Database.Database,
   size: BenchSize = defaultSize,
-  now = Date.now(),
+  now = clock.now(),
   slotQueryCount = 4000,
 ): BenchBusiness {
   const rand = random(42);
