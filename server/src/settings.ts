@@ -13,6 +13,8 @@ export type Settings = {
   firebaseProjectId: string;
   /** Web API key of the Firebase project: checks an existing account's password when it joins a business. */
   firebaseApiKey: string | undefined;
+  /** How long any call to Firebase (token checks, accounts, the join's sign-in) may take before 503. */
+  firebaseTimeoutMs: number;
   /** "host:port" of the Firebase Auth Emulator, or undefined to talk to Firebase itself. */
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
@@ -115,6 +117,7 @@ export function loadSettings(
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     firebaseApiKey: env.FIREBASE_API_KEY || undefined,
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firebaseTimeoutMs: readCount('FIREBASE_TIMEOUT_MS', env.FIREBASE_TIMEOUT_MS, 5000),
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     serviceDomain: readServiceDomain(env.SERVICE_DOMAIN),
