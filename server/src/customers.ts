@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { log } from '../../src/util/log';
 
 import { HttpError, type BusinessRow, type CustomerRow, type ServerContext } from './context';
+import { scrubWal } from './db/database';
 import { statement } from './db/statements';
 import { isSingleLine } from './forms';
 import { message } from './messages';
@@ -198,6 +199,7 @@ export async function processAccountDeletions(ctx: ServerContext, now = Date.now
   const due = statement(ctx.db, 'SELECT firebase_uid FROM pending_account_deletion WHERE due_ms <= ?')
     .pluck()
     .all(now) as string[];
+  let removed = 0;
   for (const uid of due) {
     const stillUsed = statement(ctx.db, 'SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(uid);
     if (!stillUsed) {
@@ -211,5 +213,8 @@ export async function processAccountDeletions(ctx: ServerContext, now = Date.now
       }
     }
     statement(ctx.db, 'DELETE FROM pending_account_deletion WHERE firebase_uid = ?').run(uid);
+    removed += 1;
   }
+  // The uid of a closed account goes from the files too, not only from the table.
+  if (removed > 0) scrubWal(ctx.db);
 }

@@ -5,7 +5,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { setLogSink } from '../../src/util/log';
-
 import type { CustomerRow } from '../src/context';
 import * as customers from '../src/customers';
 import { databaseFileName } from '../src/db/database';
