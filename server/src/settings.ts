@@ -36,6 +36,10 @@ export type Settings = {
   bookingsPerMinute: number;
   /** Per customer: cancellations (PUT "/schedules/:id") per minute. */
   cancellationsPerMinute: number;
+  /** Joins of an existing login (password checks with Firebase) per e-mail, across every address. */
+  joinAttemptsPerEmail: number;
+  /** How long those attempts count: the e-mail's join stays shut until the window that its first opened ends. */
+  joinWindowMs: number;
   /** Open push streams per device; a new one beyond them closes the oldest. */
   pushStreamsPerDevice: number;
   /** Largest request body accepted, in bytes. */
@@ -124,6 +128,8 @@ export function loadSettings(
     allowLoopbackHosts: readMode(env.SERVER_MODE) === 'development',
     bookingsPerMinute: readCount('BOOKINGS_PER_MINUTE', env.BOOKINGS_PER_MINUTE, 30),
     cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
+    joinAttemptsPerEmail: readCount('JOIN_ATTEMPTS_PER_EMAIL', env.JOIN_ATTEMPTS_PER_EMAIL, 5),
+    joinWindowMs: readCount('JOIN_WINDOW_MINUTES', env.JOIN_WINDOW_MINUTES, 15) * 60_000,
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
