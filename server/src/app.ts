@@ -35,6 +35,7 @@ import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
 import { offeredLocales } from './strings';
 import { findBusiness, verifyHost } from './tenancy';
+import { tokenVerifierOf } from './tokens';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
 import { registerSecurityHeaders } from './webHeaders';
@@ -93,8 +94,8 @@ async function verifyUser(ctx: RequestContext, req: FastifyRequest): Promise<Dec
   if (typeof token !== 'string' || token.trim() === '')
     throw new HttpError(401, [message(ctx.locale, 'unauthorized')]);
   try {
-    // Revocation is checked too, so a disabled or deleted account stops at once.
-    return await ctx.auth.verifyIdToken(token, true);
+    // Revocation is checked too, at most once per window per user (REVOCATION_CHECK_SECONDS).
+    return await tokenVerifierOf(ctx).verify(token);
   } catch (err) {
     if (isTokenRefusal(err)) throw new HttpError(401, [message(ctx.locale, 'unauthorized')]);
     log.error('Token verification failed', (err as Error)?.message ?? err);

@@ -8,6 +8,7 @@ import { statement } from './db/statements';
 import { isSingleLine } from './forms';
 import { message } from './messages';
 import { businessStrings, lookup } from './strings';
+import { tokenVerifierOf } from './tokens';
 
 // The customer record on the wire and its rules. The app checks the same rules before sending; the
 // server checks them again because any client can call it.
@@ -205,6 +206,7 @@ export async function processAccountDeletions(ctx: ServerContext, now = Date.now
     if (!stillUsed) {
       try {
         await ctx.auth.deleteUser(uid);
+        tokenVerifierOf(ctx).forget(uid);
       } catch (err) {
         if ((err as { code?: string }).code !== 'auth/user-not-found') {
           log.error('Deleting a closed Firebase account failed; will retry', (err as Error).message);

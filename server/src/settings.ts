@@ -15,6 +15,8 @@ export type Settings = {
   firebaseApiKey: string | undefined;
   /** How long any call to Firebase (token checks, accounts, the join's sign-in) may take before 503. */
   firebaseTimeoutMs: number;
+  /** A user's revocation state (disabled, deleted, sessions revoked) is asked of Firebase at most this often. */
+  revocationCheckMs: number;
   /** "host:port" of the Firebase Auth Emulator, or undefined to talk to Firebase itself. */
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
@@ -74,6 +76,13 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   return count;
 }
 
+function readWhole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) throw new SettingsError(`${name} must be a whole number`);
+  return count;
+}
+
 const addressEntry = /^[0-9a-f.:]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
 
 /** TRUST_PROXY: empty or 0 trusts nobody; a number is a hop count; else a comma-separated address list. */
@@ -121,6 +130,7 @@ export function loadSettings(
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     firebaseApiKey: env.FIREBASE_API_KEY || undefined,
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    revocationCheckMs: readWhole('REVOCATION_CHECK_SECONDS', env.REVOCATION_CHECK_SECONDS, 5) * 1000,
     firebaseTimeoutMs: readCount('FIREBASE_TIMEOUT_MS', env.FIREBASE_TIMEOUT_MS, 5000),
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
