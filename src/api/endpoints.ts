@@ -146,11 +146,19 @@ export function updateCustomer(customer: Customer): Promise<unknown> {
   return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
 }
 
+/** The header that proves a token of the server's own push channel to be this device's. */
+export const deviceSecretHeader = 'push-device-secret';
+
 // Push tokens arrive whether or not anybody is logged in; the server refuses them for a guest, and
-// that is no news for the user. The token itself never reaches the log.
-export async function updateFCM(token: string): Promise<void> {
+// that is no news for the user. The token itself never reaches the log. An empty token detaches the
+// device from the customer (at logout).
+export async function updateFCM(token: string, deviceSecret?: string): Promise<void> {
   try {
-    await authenticatedPut('/customer', { customer: { firebase_fcm: token } });
+    await authenticatedPut(
+      '/customer',
+      { customer: { firebase_fcm: token } },
+      deviceSecret ? { [deviceSecretHeader]: deviceSecret } : undefined,
+    );
   } catch (error) {
     log.debug('Error updating FCM, possibly user unlogged', error);
   }

@@ -1,7 +1,17 @@
 import { onAuthStateChanged, reload, signOut, type Auth, type User } from 'firebase/auth';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { registrationCheck } from '../api/endpoints';
+import { registrationCheck, updateFCM } from '../api/endpoints';
 import { log } from '../util/log';
 
 import { getFirebaseAuth } from './firebase';
@@ -32,6 +42,19 @@ export async function revalidateAuth(
   return auth.currentUser;
 }
 
+/** The longest a logout waits for the server to detach the device. */
+export const detachWaitMs = 5000;
+
+function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -60,7 +83,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const logout = useCallback(() => signOut(getFirebaseAuth()), []);
+  // The device stops receiving the customer's pushes before the session that lets it say so ends; a
+  // failure to say so (offline) does not hold the logout up for long, nor stop it.
+  const accepted = useRef(user);
+  useLayoutEffect(() => {
+    accepted.current = user;
+  }, [user]);
+  const logout = useCallback(async () => {
+    if (accepted.current) await settleWithin(updateFCM(''), detachWaitMs);
+    await signOut(getFirebaseAuth());
+  }, []);
 
   const value = useMemo<AuthContextValue>(() => ({ user, isLogged: user !== null, logout }), [user, logout]);
 
