@@ -79,7 +79,8 @@ describe('every endpoint sends its method, path, access and fields', () => {
     { name: 'getCustomer', call: getCustomer, method: 'GET', url: '/customer', access: 'auth', body: '' },
     {
       name: 'updateCustomer',
-      call: () => updateCustomer({ phoneAreaCode: '11', address2: 'casa', extra: { innerKey: ['a'] } }),
+      call: () =>
+        updateCustomer({ phoneAreaCode: '11', address2: 'casa', extra: { innerKey: ['a'] }, password: 'pw' }),
       method: 'PUT',
       url: '/customer',
       access: 'auth',

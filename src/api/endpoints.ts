@@ -142,8 +142,11 @@ export function getCustomer(): Promise<Customer> {
   return authenticatedGet('/customer').then(expectRecord(readCustomer));
 }
 
+// The current password only proves the customer to Firebase before a save; the business's server has
+// no use for it, so it never travels there.
 export function updateCustomer(customer: Customer): Promise<unknown> {
-  return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
+  const { password: _password, ...record } = customer;
+  return authenticatedPut('/customer', { customer: normalizeCustomer(record) });
 }
 
 // Push tokens arrive whether or not anybody is logged in; the server refuses them for a guest, and

@@ -148,6 +148,12 @@ describe('save', () => {
     );
     expect(context.alertError).not.toHaveBeenCalled();
     expect(requestKinds()).toEqual(['firebase signInWithPassword', 'PUT /customer']);
+    // The password proves the customer to Firebase only; the business's server never sees it.
+    const put = sent.find(({ method, url }) => method === 'PUT' && url.includes('/api/customer'));
+    const fields = new URLSearchParams(put?.body ?? '');
+    expect(fields.get('customer[name]')).toBe('Nome Novo');
+    expect([...fields.keys()].filter((field) => /password/i.test(field))).toEqual([]);
+    expect(put?.body).not.toContain(encodeURIComponent(customer.password));
     expect(rowOf(customer.row.id)).toMatchObject({
       name: 'Nome Novo',
       locale: 'en-US',
