@@ -284,8 +284,10 @@ export function subscriptions(id: Id): Promise<CustomerSubscription> {
   return authenticatedGet(`/wallets/subscriptions/${id}`).then(expectRecord(readCustomerSubscription));
 }
 
-export function lisRewardsBenefits(): Promise<Benefit[]> {
-  return get('/rewards/benefits').then(expectList(readBenefit));
+// A public call, so the server cannot know the customer: the prices' texts ("a partir de 200 pontos")
+// come in the language asked for, which should be the one the app speaks rather than the device's.
+export function lisRewardsBenefits(language?: string): Promise<Benefit[]> {
+  return get('/rewards/benefits', undefined, language).then(expectList(readBenefit));
 }
 
 // Rewards
