@@ -142,8 +142,11 @@ export function getCustomer(): Promise<Customer> {
   return authenticatedGet('/customer').then(expectRecord(readCustomer));
 }
 
+// The current password only proves the customer to Firebase before a save; the business's server has
+// no use for it, so it never travels there.
 export function updateCustomer(customer: Customer): Promise<unknown> {
-  return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
+  const { password: _password, ...record } = customer;
+  return authenticatedPut('/customer', { customer: normalizeCustomer(record) });
 }
 
 /** The header that proves a token of the server's own push channel to be this device's. */
@@ -289,8 +292,10 @@ export function subscriptions(id: Id): Promise<CustomerSubscription> {
   return authenticatedGet(`/wallets/subscriptions/${id}`).then(expectRecord(readCustomerSubscription));
 }
 
-export function lisRewardsBenefits(): Promise<Benefit[]> {
-  return get('/rewards/benefits').then(expectList(readBenefit));
+// A public call, so the server cannot know the customer: the prices' texts ("a partir de 200 pontos")
+// come in the language asked for, which should be the one the app speaks rather than the device's.
+export function lisRewardsBenefits(language?: string): Promise<Benefit[]> {
+  return get('/rewards/benefits', undefined, language).then(expectList(readBenefit));
 }
 
 // Rewards
