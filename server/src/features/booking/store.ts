@@ -304,7 +304,7 @@ export function saveBooking(
           return statement(
             db,
             `UPDATE appointment SET salon_id = ?, service_id = ?, professional_id = ?, start_ms = ?, end_ms = ?,
-               price_cents = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+               price_cents = ?, timed_ms = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
              WHERE id = ? RETURNING *`,
           ).get(
             request.salonId,
@@ -313,14 +313,15 @@ export function saveBooking(
             request.start,
             end,
             offer.price_cents,
+            now,
             existing.id,
           ) as AppointmentRow;
         }
         return statement(
           db,
           `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id, start_ms,
-             end_ms, price_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+             end_ms, price_cents, timed_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
         ).get(
           business.id,
           customer.id,
@@ -330,6 +331,7 @@ export function saveBooking(
           request.start,
           end,
           offer.price_cents,
+          now,
         ) as AppointmentRow;
       });
       try {
