@@ -50,6 +50,8 @@ export type Settings = {
   rateLimitScale: number;
   /** How long a closed account's Firebase login is left for the app to delete before the server does. */
   accountDeletionGraceMs: number;
+  /** How often the server looks for reminders that have become due. */
+  reminderCheckMs: number;
   /** Login of the demo customer that `npm start` makes sure exists. */
   demoEmail: string;
   /** Password of the demo customer (printed at start). */
@@ -161,6 +163,7 @@ export function loadSettings(
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,
+    reminderCheckMs: 30 * 1000,
     demoEmail: env.DEMO_CUSTOMER_EMAIL || 'cliente.demo@example.com',
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',
     ...overrides,

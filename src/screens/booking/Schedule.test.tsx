@@ -459,9 +459,10 @@ describe('changing an appointment', () => {
     remote_grouping: 'Norte',
   };
   const business = [jardins, salon(4, 'Moema', 'Norte')];
+  // A change asks the slots naming the appointment it moves, so the server offers its own time again.
   const moemaRoutes = {
     '/salons/4/services/8/professionals': professionals,
-    [`/salons/4/services/8/professionals/13/slots/${today()}`]: [
+    [`/salons/4/services/8/professionals/13/slots/${today()}?schedule_id=40`]: [
       { start: slotStart, end: slotEnd, start_text: '15:00' },
     ],
   };
@@ -507,10 +508,10 @@ describe('changing an appointment', () => {
     const requests = serveBusiness(business, {
       ...moemaRoutes,
       '/salons/4/services/8/professionals': [professionals[0]],
-      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}`]: [
+      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}?schedule_id=40`]: [
         { start: slotStart, end: slotEnd, start_text: '15:00' },
       ],
-      [`/salons/4/services/8/professionals/12/slots/${today()}`]: [],
+      [`/salons/4/services/8/professionals/12/slots/${today()}?schedule_id=40`]: [],
     });
     await openSchedule(appointment);
     fireEvent.press(screen.getByTestId('day-picker'));
