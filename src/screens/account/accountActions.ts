@@ -20,7 +20,7 @@ export type AccountContext = {
   alertSuccess: (title: string, message: string) => void;
   alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
   reloadConfig: () => void;
-  logout: () => Promise<void>;
+  logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
 /**
@@ -125,5 +125,7 @@ export async function deleteAccount(
     forgetPassword();
   }
   context.alertSuccess(context.translate('screens.myAccount.successDelete'), '');
-  await context.logout();
+  // The closed account's record took its devices with it: there is nothing left to detach, and asking
+  // would only be refused.
+  await context.logout({ detachDevice: false });
 }
