@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import * as clock from '../clock';
 import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
 import { limitPerCustomer } from '../customerLimits';
+import { findCustomerByUid } from '../customers';
 import {
   formatInZone,
   formatServerDateTime,
@@ -16,6 +18,7 @@ import {
   appointmentView,
   cancelBooking,
   canCancel,
+  changeableAppointmentId,
   findOffer,
   findSalon,
   historyOf,
@@ -109,19 +112,46 @@ function dayParam(params: unknown, locale: string): string {
   return day;
 }
 
-function slotsOf(
+/**
+ * The appointment a change asks the slots for ("schedule_id"), when the asker is its customer and it
+ * may still be changed: its own time is then offered again, so that it can move by half an hour.
+ * Anyone else, or a token that does not verify, gets the slots everybody gets.
+ */
+async function appointmentBeingChanged(
+  req: FastifyRequest,
+  ctx: RequestContext,
+  now: number,
+): Promise<number | null> {
+  const raw = (req.query as Record<string, unknown> | undefined)?.schedule_id;
+  const id = idText.safeParse(raw);
+  const token = req.headers['firebase-token'];
+  if (!id.success || typeof token !== 'string' || token.trim() === '') return null;
+  let uid: string;
+  try {
+    uid = (await ctx.auth.verifyIdToken(token, true)).uid;
+  } catch {
+    return null;
+  }
+  const customer = findCustomerByUid(ctx.db, ctx.business, uid);
+  return customer ? changeableAppointmentId(ctx.db, customer, id.data, now) : null;
+}
+
+async function slotsOf(
+  req: FastifyRequest,
   ctx: RequestContext,
   salonId: number,
   serviceId: number,
   professionalId: number | null,
   day: string,
 ) {
+  const now = clock.now();
+  const exceptAppointmentId = await appointmentBeingChanged(req, ctx, now);
   return listSlots(
     ctx.db,
     ctx.business,
     ctx.locale,
-    { salonId, serviceId, professionalId, day },
-    clock.now(),
+    { salonId, serviceId, professionalId, day, exceptAppointmentId },
+    now,
   );
 }
 
@@ -132,6 +162,7 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'public',
     handler: (req, _reply, ctx) =>
       slotsOf(
+        req,
         ctx,
         idParam(req, 'salonId', ctx.locale),
         idParam(req, 'serviceId', ctx.locale),
@@ -145,6 +176,7 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'public',
     handler: (req, _reply, ctx) =>
       slotsOf(
+        req,
         ctx,
         idParam(req, 'salonId', ctx.locale),
         idParam(req, 'serviceId', ctx.locale),

@@ -288,6 +288,31 @@ describe('MySchedules, an ask that fails after a newer one', () => {
   });
 });
 
+describe('MySchedules after a failed ask', () => {
+  it('shows the list again when the next ask answers', async () => {
+    const answers: ReturnType<typeof deferred<Reply>>[] = [];
+    let calls = 0;
+    await openMySchedules(() => {
+      calls += 1;
+      if (calls === 1) return { body: [appointment({ id: 1, date_text: 'Primeira resposta' })] };
+      const answer = deferred<Reply>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    // The ask made when the detail covered the list fails before the customer comes back.
+    await press(screen.getByText('Primeira resposta'));
+    await act(async () => answers[0].resolve({ status: 500, body: { messages: ['Erro interno'] } }));
+    await settle();
+    await press(button('Alterar'));
+    await press(button('probe saved'));
+    await act(async () => answers[1].resolve({ body: [appointment({ id: 3, date_text: 'Resposta nova' })] }));
+    await settle();
+
+    expect(screen.queryByText(/Ocorreu um erro ao carregar os dados/)).toBeNull();
+    expect(screen.getByText('Resposta nova')).toBeTruthy();
+  });
+});
+
 describe('MyScheduleDetails', () => {
   async function openDetail(record: Schedule, config: AppConfig['configs'] = {}, extra?: Handler) {
     currentConfig = configFixture(config);
