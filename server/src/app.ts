@@ -16,6 +16,7 @@ import { ZodError } from 'zod';
 import { log } from '../../src/util/log';
 
 import { createFirebaseAuth, FirebaseUnavailable } from './auth';
+import * as clock from './clock';
 import {
   HttpError,
   JsonText,
@@ -26,8 +27,8 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
-import { sendDueReminders } from './features/booking/reminders';
 import { compressThresholdBytes, sendKeptJson } from './delivery';
+import { sendDueReminders } from './features/booking/reminders';
 import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
@@ -244,7 +245,7 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
-  /** The clock of the reminders (tests move it). */
+  /** The clock of the reminders (tests move it); the server's clock otherwise. */
   now?: () => number;
 };
 
@@ -347,7 +348,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   sweeper.unref();
   const remind = () => {
     try {
-      if (sendDueReminders(db, (options.now ?? Date.now)()).length > 0) {
+      if (sendDueReminders(db, (options.now ?? clock.now)()).length > 0) {
         pushHubOf(db, settings.pushStreamsPerDevice).nudge();
       }
     } catch (err) {
