@@ -82,7 +82,8 @@ export async function startAuthEmulator(
   };
   process.once('exit', killChild);
   try {
-    await waitUntilUp(port, child, 60_000);
+    // About 15 s on an idle machine; a machine busy with other suites has been seen to take over 60 s.
+    await waitUntilUp(port, child, 150_000);
   } catch (err) {
     killChild();
     throw err;
