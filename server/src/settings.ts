@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { MAX_PROXY_HOPS, untrustableRange } from './trustedProxies';
+
 export type ServerMode = 'development' | 'production';
 
 export type Settings = {
@@ -83,20 +85,26 @@ function readWhole(name: string, value: string | undefined, fallback: number): n
   return count;
 }
 
-const addressEntry = /^[0-9a-f.:]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
-
 /** TRUST_PROXY: empty or 0 trusts nobody; a number is a hop count; else a comma-separated address list. */
 export function readTrustProxy(value: string | undefined): Settings['trustProxy'] {
   const text = (value ?? '').trim();
   if (text === '' || text === '0' || text === 'false') return false;
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    // So many hops trust whatever a client writes at the front of X-Forwarded-For.
+    if (hops > MAX_PROXY_HOPS)
+      throw new SettingsError(`TRUST_PROXY: at most ${MAX_PROXY_HOPS} proxy hops, not ${text}`);
+    return hops;
+  }
   // Trusting every hop lets any client name its own address, and so walk past per-address limits.
   if (text === 'true' || text === '*') {
     throw new SettingsError("TRUST_PROXY must name a hop count or the proxies' addresses, not every hop");
   }
   const entries = text.split(',').map((entry) => entry.trim());
-  const bad = entries.find((entry) => !addressEntry.test(entry));
-  if (bad !== undefined) throw new SettingsError(`TRUST_PROXY: not an address or range: ${bad}`);
+  for (const entry of entries) {
+    const problem = untrustableRange(entry);
+    if (problem) throw new SettingsError(`TRUST_PROXY: ${entry}: ${problem}`);
+  }
   return entries;
 }
 
