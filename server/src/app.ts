@@ -127,6 +127,12 @@ function resolveBusiness(ctx: ServerContext, req: FastifyRequest): BusinessRow {
   if (req.protocol !== 'http' && req.protocol !== 'https') {
     throw new HttpError(400, [message(locale(), 'badRequest')]);
   }
+  // A request line in absolute form names its host itself; Node would route it by the Host header
+  // alone. The two must agree, or which business answers would depend on who reads the request.
+  const target = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(req.raw.url ?? '');
+  if (target && target[1].toLowerCase() !== hosts[0].trim().toLowerCase()) {
+    throw new HttpError(400, [message(locale(), 'badHost')]);
+  }
   const verdict = verifyHost(hosts[0], ctx.settings);
   if (verdict.kind === 'malformed') throw new HttpError(400, [message(locale(), 'badHost')]);
   const business = verdict.kind === 'ours' ? findBusiness(ctx.db, verdict.slug) : undefined;

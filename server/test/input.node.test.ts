@@ -145,6 +145,9 @@ describe('the business of a host', () => {
     { name: 'an address', host: '127.0.0.1:8080', rules: local, slug: null },
     { name: 'a path in the host', host: 'demo.localhost:8080/../x', rules: local, slug: null },
     { name: 'nothing', host: '', rules: local, slug: null },
+    { name: 'a port beyond the last', host: 'demo.localhost:99999', rules: local, slug: null },
+    { name: 'port 0', host: 'demo.localhost:0', rules: local, slug: null },
+    { name: 'the last port', host: 'demo.localhost:65535', rules: local, slug: 'demo' },
   ])('$name: $host → $slug', ({ host, rules, slug }) => {
     const verdict = verifyHost(host, rules);
     expect(verdict.kind === 'ours' ? verdict.slug : null).toBe(slug);
