@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import fastifyCompress from '@fastify/compress';
@@ -38,7 +38,7 @@ import { findBusiness, verifyHost } from './tenancy';
 import { tokenVerifierOf } from './tokens';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
-import { registerSecurityHeaders } from './webHeaders';
+import { registerSecurityHeaders, securityHeaders } from './webHeaders';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -245,6 +245,24 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
+/**
+ * A CONNECT request (a client taking the server for a proxy) reaches no route: Node hands over its
+ * socket, and closing it would leave the client without any answer. It gets a JSON 405.
+ */
+function answerConnect(req: IncomingMessage, socket: Duplex): void {
+  const locale = pickLocale(
+    typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : undefined,
+  );
+  const body = JSON.stringify({ messages: [message(locale, 'badRequest')] });
+  const headers = Object.entries(securityHeaders)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 405 ${STATUS_CODES[405]}\r\nConnection: close\r\nAllow: GET, HEAD, POST, PUT, DELETE\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
@@ -288,6 +306,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       frameworkErrors: (_error, req, reply) =>
         replyError(reply, 400, [message(requestLocale(ctx, req), 'badRequest')]),
     });
+    app.server.on('connect', answerConnect);
     app.decorateRequest('business', null);
     app.decorateRequest('verifiedHost', '');
     app.removeAllContentTypeParsers();

@@ -7,7 +7,7 @@ import { runPushCommand } from '../src/push/cli';
 import { pushHubOf } from '../src/push/hub';
 
 import { call } from './featureFixtures';
-import { createCustomer, startTestServer, type TestCustomer, type TestServer } from './harness';
+import { createCustomer, request, startTestServer, type TestCustomer, type TestServer } from './harness';
 
 type PushEvent = { id: string; event: string; data: any };
 
@@ -372,5 +372,24 @@ describe('shutdown', () => {
     } finally {
       await own.dispose();
     }
+  });
+});
+
+describe('the stream reply', () => {
+  it('carries the headers every other reply carries: a policy that allows nothing, no framing or sniffing', async () => {
+    const device = await newDevice();
+    const reply = await request(server, 'GET', '/api/push/stream', {
+      headers: { Authorization: `Bearer ${device.device_secret}`, Accept: 'text/event-stream' },
+      headersOnly: true,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'content-security-policy':
+        "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
   });
 });

@@ -148,6 +148,19 @@ describe('host names', () => {
     expect(reply.json).toEqual({ messages: ['Endereço do servidor inválido.'] });
   });
 
+  it('answers a CONNECT request with a JSON 405 carrying the headers of every reply', async () => {
+    const port = server.port;
+    const reply = await rawRequest(
+      port,
+      `CONNECT demo.localhost:${port} HTTP/1.1\r\nHost: demo.localhost:${port}\r\n\r\n`,
+    );
+    expect(reply.head).toMatch(/^HTTP\/1\.1 405 /);
+    expect(reply.head).toMatch(/content-type: application\/json/i);
+    expect(reply.head).toMatch(/x-frame-options: DENY/i);
+    expect(reply.head).toMatch(/content-security-policy: default-src 'none'/i);
+    expect(reply.json).toEqual({ messages: ['Requisição inválida.'] });
+  });
+
   it('serves a request line in absolute form that agrees with its Host', async () => {
     const port = server.port;
     const reply = await rawRequest(

@@ -3,6 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import { log } from '../../../src/util/log';
+import { securityHeaders } from '../webHeaders';
 
 import { markDelivered, markSeen, pendingDeliveries, remoteMessage } from './devices';
 
@@ -35,7 +36,8 @@ export class PushHub {
       // The connection ends with the stream: a closing server must not wait for it to fall idle.
       Connection: 'close',
       'X-Accel-Buffering': 'no',
-      'X-Content-Type-Options': 'nosniff',
+      // Written past fastify's hooks, so the headers every other reply carries are set here.
+      ...securityHeaders,
     });
     // The comment gets the headers and a first chunk out at once, so the client knows it is connected.
     res.write('retry: 5000\n: connected\n\n');
