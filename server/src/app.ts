@@ -263,6 +263,25 @@ function answerConnect(req: IncomingMessage, socket: Duplex): void {
   );
 }
 
+/**
+ * The request as the log shows it: the path without the query's values (they may be a day, an id, or
+ * anything a client typed), printable characters only, cut to a sensible length.
+ */
+export function loggedPath(url: string): string {
+  const withoutAuthority = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const at = withoutAuthority.indexOf('?');
+  const pathPart = at < 0 ? withoutAuthority : withoutAuthority.slice(0, at);
+  const names =
+    at < 0
+      ? ''
+      : `?${withoutAuthority
+          .slice(at + 1)
+          .split('&')
+          .map((pair) => pair.split('=')[0])
+          .join('&')}`;
+  return `${pathPart}${names}`.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+}
+
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
@@ -322,6 +341,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       },
     );
     installErrorHandling(app, ctx);
+    if (settings.requestLog) {
+      // Never a body or a header: those hold tokens, passwords and e-mail addresses.
+      app.addHook('onResponse', async (req, reply) => {
+        log.debug(
+          `${req.method} ${loggedPath(req.raw.url ?? '')} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms ${req.business?.slug ?? '-'}`,
+        );
+      });
+    }
     registerSecurityHeaders(app);
 
     app.addHook('onRequest', async (req) => {

@@ -46,6 +46,8 @@ export type Settings = {
   joinWindowMs: number;
   /** Open push streams per device; a new one beyond them closes the oldest. */
   pushStreamsPerDevice: number;
+  /** One line per request in the log (method, path, status, time, business). */
+  requestLog: boolean;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
@@ -76,6 +78,13 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   if (!Number.isInteger(count) || count < 1)
     throw new SettingsError(`${name} must be a whole number of at least 1`);
   return count;
+}
+
+function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (/^(1|on|true|yes)$/i.test(value)) return true;
+  if (/^(0|off|false|no)$/i.test(value)) return false;
+  throw new SettingsError(`${name} must be on or off, not ${value}`);
 }
 
 function readWhole(name: string, value: string | undefined, fallback: number): number {
@@ -149,6 +158,7 @@ export function loadSettings(
     joinAttemptsPerEmail: readCount('JOIN_ATTEMPTS_PER_EMAIL', env.JOIN_ATTEMPTS_PER_EMAIL, 5),
     joinWindowMs: readCount('JOIN_WINDOW_MINUTES', env.JOIN_WINDOW_MINUTES, 15) * 60_000,
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
+    requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG, readMode(env.SERVER_MODE) === 'development'),
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,
