@@ -44,6 +44,8 @@ export type Settings = {
   joinAttemptsPerEmail: number;
   /** How long those attempts count: the e-mail's join stays shut until the window that its first opened ends. */
   joinWindowMs: number;
+  /** Wallet activations (document numbers tried) per customer and hour. */
+  walletActivationAttempts: number;
   /** Open push streams per device; a new one beyond them closes the oldest. */
   pushStreamsPerDevice: number;
   /** One line per request in the log (method, path, status, time, business). */
@@ -157,6 +159,7 @@ export function loadSettings(
     cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
     joinAttemptsPerEmail: readCount('JOIN_ATTEMPTS_PER_EMAIL', env.JOIN_ATTEMPTS_PER_EMAIL, 5),
     joinWindowMs: readCount('JOIN_WINDOW_MINUTES', env.JOIN_WINDOW_MINUTES, 15) * 60_000,
+    walletActivationAttempts: readCount('WALLET_ACTIVATION_ATTEMPTS', env.WALLET_ACTIVATION_ATTEMPTS, 5),
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG, readMode(env.SERVER_MODE) === 'development'),
     bodyLimit: 64 * 1024,

@@ -36,7 +36,7 @@ const catalogue = {
     unknownDevice: 'Dispositivo não reconhecido.',
     invalidDocumentType: 'Tipo de documento inválido.',
     invalidDocument: 'Número de documento inválido.',
-    documentInUse: 'Este documento já está vinculado a outra carteira.',
+    tooManyActivations: 'Muitas tentativas de ativação. Tente novamente mais tarde.',
     // The price of a benefit without its unit: the app's own text adds the word for points.
     points: '{{points}}',
     pointsFrom: 'a partir de {{points}}',
@@ -93,7 +93,7 @@ const catalogue = {
     unknownDevice: 'Unknown device.',
     invalidDocumentType: 'Invalid document type.',
     invalidDocument: 'Invalid document number.',
-    documentInUse: 'This document is already linked to another wallet.',
+    tooManyActivations: 'Too many activation attempts. Please try again later.',
     points: '{{points}}',
     pointsFrom: 'from {{points}}',
     remaining: '{{left}} of {{total}}',
