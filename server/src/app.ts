@@ -26,10 +26,12 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
+import { sendDueReminders } from './features/booking/reminders';
 import { compressThresholdBytes, sendKeptJson } from './delivery';
 import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
+import { pushHubOf } from './push/hub';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
@@ -285,6 +287,8 @@ export function loggedPath(url: string): string {
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
+  /** The clock of the reminders (tests move it). */
+  now?: () => number;
 };
 
 export type BuiltServer = {
@@ -393,11 +397,24 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   sweep();
   const sweeper = setInterval(sweep, Math.min(30_000, Math.max(1000, settings.accountDeletionGraceMs)));
   sweeper.unref();
+  const remind = () => {
+    try {
+      if (sendDueReminders(db, (options.now ?? Date.now)()).length > 0) {
+        pushHubOf(db, settings.pushStreamsPerDevice).nudge();
+      }
+    } catch (err) {
+      log.error('Sending reminders failed', err);
+    }
+  };
+  remind();
+  const reminder = setInterval(remind, Math.max(100, settings.reminderCheckMs));
+  reminder.unref();
   return {
     app: built,
     ctx,
     close: async () => {
       clearInterval(sweeper);
+      clearInterval(reminder);
       await sweeping;
       await built.close();
       await firebase.close();

@@ -56,6 +56,8 @@ export type Settings = {
   rateLimitScale: number;
   /** How long a closed account's Firebase login is left for the app to delete before the server does. */
   accountDeletionGraceMs: number;
+  /** How often the server looks for reminders that have become due. */
+  reminderCheckMs: number;
   /** Login of the demo customer that `npm start` makes sure exists. */
   demoEmail: string;
   /** Password of the demo customer (printed at start). */
@@ -134,6 +136,23 @@ function readMode(value: string | undefined): ServerMode {
   throw new SettingsError(`SERVER_MODE must be development or production, not ${value}`);
 }
 
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * TEST_CLOCK: an ISO instant with its zone (2027-03-15T12:10:00-03:00) at which the server's clock
+ * starts; tests only, so production mode refuses it.
+ */
+export function readTestClock(env: Record<string, string | undefined>): number | undefined {
+  const text = (env.TEST_CLOCK ?? '').trim();
+  if (text === '') return undefined;
+  if (readMode(env.SERVER_MODE) === 'production') {
+    throw new SettingsError('TEST_CLOCK is set: refusing to start in production mode');
+  }
+  const ms = isoInstant.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw new SettingsError(`TEST_CLOCK is not an ISO instant with a zone: ${text}`);
+  return ms;
+}
+
 /** Settings from the environment, with the defaults of a local run; `overrides` win (tests, scripts). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -165,6 +184,7 @@ export function loadSettings(
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,
+    reminderCheckMs: 30 * 1000,
     demoEmail: env.DEMO_CUSTOMER_EMAIL || 'cliente.demo@example.com',
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',
     ...overrides,
@@ -173,6 +193,8 @@ export function loadSettings(
   if (settings.mode === 'production' && settings.authEmulatorHost) {
     throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST is set: refusing to start in production mode');
   }
+  // The clock itself reads TEST_CLOCK when the process starts (clock.ts); a bad or refused one stops here.
+  readTestClock(env);
   if (!settings.serviceDomain && !settings.allowLoopbackHosts) {
     throw new SettingsError('SERVICE_DOMAIN is not set: a production server would serve no business');
   }

@@ -5,6 +5,7 @@ import type { CustomerRow } from '../src/context';
 import { processAccountDeletions } from '../src/customers';
 import { databaseFileName } from '../src/db/database';
 import { sendMessage } from '../src/features/messages/store';
+import { deviceSecretHeader } from '../src/routes/customer';
 import { seedDemoCustomer } from '../src/seed';
 
 import { createCustomer, request, signIn, startTestServer, uniqueEmail, type TestServer } from './harness';
@@ -188,8 +189,16 @@ describe('closing the account', () => {
       form: { customer: { document_id: '529.982.247-25', document_type: 'cpf' } },
     });
     expect(activation.status).toBe(200);
-    const device = (await request(server, 'POST', '/api/push/devices')).json as { token: string };
-    expect((await put(customer.token, { firebase_fcm: device.token })).status).toBe(200);
+    const device = (await request(server, 'POST', '/api/push/devices')).json as {
+      token: string;
+      device_secret: string;
+    };
+    const stored = await request(server, 'PUT', '/api/customer', {
+      token: customer.token,
+      form: { customer: { firebase_fcm: device.token } },
+      headers: { [deviceSecretHeader]: device.device_secret },
+    });
+    expect(stored.status).toBe(200);
     const sent = sendMessage(server.ctx.db, rowOf(customer.row.id)!, 'Só para você', name, Date.now());
     expect(sent.pushQueued).toBe(true);
     const note = `Nota ${uniqueEmail('note').slice(0, 20)}`;

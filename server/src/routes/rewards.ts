@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { takeAttempt } from '../attemptLimits';
+import * as clock from '../clock';
 import { HttpError, route, type RouteDef } from '../context';
 import { text } from '../features/texts';
 import {
@@ -46,7 +47,7 @@ export const rewardsRoutes: RouteDef[] = [
     access: 'customer',
     handler: (_req, _reply, ctx) => {
       requireActiveWallet(ctx);
-      return { status: rewardsStatus(ctx.db, ctx.customer, Date.now()) };
+      return { status: rewardsStatus(ctx.db, ctx.customer, clock.now()) };
     },
   }),
   route({
