@@ -26,12 +26,13 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
-import { sendDueReminders } from './features/booking/reminders';
 import { compressThresholdBytes, sendKeptJson } from './delivery';
+import { sendDueReminders } from './features/booking/reminders';
 import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
 import { pushHubOf } from './push/hub';
+import { pruneDevices } from './push/limits';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
@@ -387,9 +388,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }
   const built = app;
   let sweeping: Promise<void> = Promise.resolve();
+  let prunedAt = 0;
   const sweep = () => {
     sweeping = sweeping
       .then(() => processAccountDeletions(ctx))
+      .then(() => {
+        // Devices that stopped connecting, at most every ten minutes.
+        if (Date.now() - prunedAt < 10 * 60_000) return;
+        prunedAt = Date.now();
+        const pruned = pruneDevices(db);
+        if (pruned > 0) log.debug(`Pruned ${pruned} push devices that no longer connect`);
+      })
       .catch((err) => {
         log.error('Sweeping closed accounts failed', err);
       });

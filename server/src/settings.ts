@@ -50,6 +50,10 @@ export type Settings = {
   pushStreamsPerDevice: number;
   /** One line per request in the log (method, path, status, time, business). */
   requestLog: boolean;
+  /** Open push streams per server; one more is answered 503. */
+  pushStreamsMax: number;
+  /** Push devices per business; one more registration is answered 503 once pruning frees none. */
+  pushDevicesPerBusiness: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
@@ -181,6 +185,8 @@ export function loadSettings(
     walletActivationAttempts: readCount('WALLET_ACTIVATION_ATTEMPTS', env.WALLET_ACTIVATION_ATTEMPTS, 5),
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG, readMode(env.SERVER_MODE) === 'development'),
+    pushStreamsMax: readCount('PUSH_STREAMS_MAX', env.PUSH_STREAMS_MAX, 2000),
+    pushDevicesPerBusiness: readCount('PUSH_DEVICES_PER_BUSINESS', env.PUSH_DEVICES_PER_BUSINESS, 100_000),
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,

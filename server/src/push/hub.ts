@@ -29,6 +29,12 @@ export class PushHub {
     return this.streams.size;
   }
 
+  /** Whether the device holds a stream already (a new one then replaces an old one within its share). */
+  hasStream(deviceId: number): boolean {
+    for (const stream of this.streams) if (stream.deviceId === deviceId) return true;
+    return false;
+  }
+
   /** Takes over the response as the device's event stream until the client or the server goes away. */
   open(deviceId: number, res: ServerResponse, server: Server): void {
     res.writeHead(200, {
