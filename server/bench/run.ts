@@ -54,6 +54,8 @@ function startServerProcess(
       ...process.env,
       DATA_DIR: dataDir,
       SERVER_MODE: 'development',
+      // A line per request would measure the terminal.
+      REQUEST_LOG: 'off',
       FIREBASE_AUTH_EMULATOR_HOST: emulatorHost,
       FIREBASE_PROJECT_ID: projectId,
     },

@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import fastifyCompress from '@fastify/compress';
@@ -33,6 +33,7 @@ import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
 import { pushHubOf } from './push/hub';
+import { pruneDevices } from './push/limits';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
@@ -41,7 +42,7 @@ import { findBusiness, verifyHost } from './tenancy';
 import { tokenVerifierOf } from './tokens';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
-import { registerSecurityHeaders } from './webHeaders';
+import { registerSecurityHeaders, securityHeaders } from './webHeaders';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -129,6 +130,12 @@ function resolveBusiness(ctx: ServerContext, req: FastifyRequest): BusinessRow {
   // A trusted proxy may name the scheme the client used; nothing else may stand there.
   if (req.protocol !== 'http' && req.protocol !== 'https') {
     throw new HttpError(400, [message(locale(), 'badRequest')]);
+  }
+  // A request line in absolute form names its host itself; Node would route it by the Host header
+  // alone. The two must agree, or which business answers would depend on who reads the request.
+  const target = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(req.raw.url ?? '');
+  if (target && target[1].toLowerCase() !== hosts[0].trim().toLowerCase()) {
+    throw new HttpError(400, [message(locale(), 'badHost')]);
   }
   const verdict = verifyHost(hosts[0], ctx.settings);
   if (verdict.kind === 'malformed') throw new HttpError(400, [message(locale(), 'badHost')]);
@@ -242,6 +249,43 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
+/**
+ * A CONNECT request (a client taking the server for a proxy) reaches no route: Node hands over its
+ * socket, and closing it would leave the client without any answer. It gets a JSON 405.
+ */
+function answerConnect(req: IncomingMessage, socket: Duplex): void {
+  const locale = pickLocale(
+    typeof req.headers['accept-language'] === 'string' ? req.headers['accept-language'] : undefined,
+  );
+  const body = JSON.stringify({ messages: [message(locale, 'badRequest')] });
+  const headers = Object.entries(securityHeaders)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(
+    `HTTP/1.1 405 ${STATUS_CODES[405]}\r\nConnection: close\r\nAllow: GET, HEAD, POST, PUT, DELETE\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\n${headers}Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * The request as the log shows it: the path without the query's values (they may be a day, an id, or
+ * anything a client typed), printable characters only, cut to a sensible length.
+ */
+export function loggedPath(url: string): string {
+  const withoutAuthority = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const at = withoutAuthority.indexOf('?');
+  const pathPart = at < 0 ? withoutAuthority : withoutAuthority.slice(0, at);
+  const names =
+    at < 0
+      ? ''
+      : `?${withoutAuthority
+          .slice(at + 1)
+          .split('&')
+          .map((pair) => pair.split('=')[0])
+          .join('&')}`;
+  return `${pathPart}${names}`.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+}
+
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
@@ -287,6 +331,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       frameworkErrors: (_error, req, reply) =>
         replyError(reply, 400, [message(requestLocale(ctx, req), 'badRequest')]),
     });
+    app.server.on('connect', answerConnect);
     app.decorateRequest('business', null);
     app.decorateRequest('verifiedHost', '');
     app.removeAllContentTypeParsers();
@@ -302,6 +347,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       },
     );
     installErrorHandling(app, ctx);
+    if (settings.requestLog) {
+      // Never a body or a header: those hold tokens, passwords and e-mail addresses.
+      app.addHook('onResponse', async (req, reply) => {
+        log.debug(
+          `${req.method} ${loggedPath(req.raw.url ?? '')} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms ${req.business?.slug ?? '-'}`,
+        );
+      });
+    }
     registerSecurityHeaders(app);
 
     app.addHook('onRequest', async (req) => {
@@ -336,9 +389,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   }
   const built = app;
   let sweeping: Promise<void> = Promise.resolve();
+  let prunedAt = 0;
   const sweep = () => {
     sweeping = sweeping
       .then(() => processAccountDeletions(ctx))
+      .then(() => {
+        // Devices that stopped connecting, at most every ten minutes.
+        if (Date.now() - prunedAt < 10 * 60_000) return;
+        prunedAt = Date.now();
+        const pruned = pruneDevices(db);
+        if (pruned > 0) log.debug(`Pruned ${pruned} push devices that no longer connect`);
+      })
       .catch((err) => {
         log.error('Sweeping closed accounts failed', err);
       });

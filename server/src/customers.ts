@@ -188,6 +188,15 @@ export function insertCustomer(
   ) as CustomerRow;
 }
 
+/** Every business's record of the login takes its e-mail (a unique violation throws: some other customer has it). */
+export function followLoginEmail(db: Database.Database, uid: string, email: string): void {
+  statement(
+    db,
+    `UPDATE customer SET email = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+     WHERE firebase_uid = ? AND email IS NOT ?`,
+  ).run(email, uid, email);
+}
+
 export function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

@@ -36,10 +36,14 @@ export class FormRefusal extends Error {
 const controlOrBidi = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 // Single-line fields (all but notes) take no line break or tab either.
 const lineBreakOrTab = /[\t\n\r\u2028\u2029]/;
+// Nor characters that show nothing yet make two equal-looking names differ, or turn the reading
+// direction: the direction marks (LRM, RLM, ALM), zero-width space, word joiner, byte order mark, tag
+// characters and interlinear annotation. ZWJ and ZWNJ stay: emoji and several scripts need them.
+const invisible = /[\u061C\u200B\u200E\u200F\u2060\uFEFF\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/u;
 
 /** Whether a text may stand in a one-line field (a name, a phone number, an id). */
 export function isSingleLine(text: string): boolean {
-  return !lineBreakOrTab.test(text) && !controlOrBidi.test(text);
+  return !lineBreakOrTab.test(text) && !controlOrBidi.test(text) && !invisible.test(text);
 }
 
 function decodeStrictly(text: string): string {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { MAX_PROXY_HOPS, untrustableRange } from './trustedProxies';
+
 export type ServerMode = 'development' | 'production';
 
 export type Settings = {
@@ -42,8 +44,16 @@ export type Settings = {
   joinAttemptsPerEmail: number;
   /** How long those attempts count: the e-mail's join stays shut until the window that its first opened ends. */
   joinWindowMs: number;
+  /** Wallet activations (document numbers tried) per customer and hour. */
+  walletActivationAttempts: number;
   /** Open push streams per device; a new one beyond them closes the oldest. */
   pushStreamsPerDevice: number;
+  /** One line per request in the log (method, path, status, time, business). */
+  requestLog: boolean;
+  /** Open push streams per server; one more is answered 503. */
+  pushStreamsMax: number;
+  /** Push devices per business; one more registration is answered 503 once pruning frees none. */
+  pushDevicesPerBusiness: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Multiplies every per-address request limit (tests that register many customers raise it). */
@@ -78,6 +88,13 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   return count;
 }
 
+function readSwitch(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (/^(1|on|true|yes)$/i.test(value)) return true;
+  if (/^(0|off|false|no)$/i.test(value)) return false;
+  throw new SettingsError(`${name} must be on or off, not ${value}`);
+}
+
 function readWhole(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const count = Number(value);
@@ -85,20 +102,26 @@ function readWhole(name: string, value: string | undefined, fallback: number): n
   return count;
 }
 
-const addressEntry = /^[0-9a-f.:]+(\/\d{1,3})?$|^(loopback|linklocal|uniquelocal)$/i;
-
 /** TRUST_PROXY: empty or 0 trusts nobody; a number is a hop count; else a comma-separated address list. */
 export function readTrustProxy(value: string | undefined): Settings['trustProxy'] {
   const text = (value ?? '').trim();
   if (text === '' || text === '0' || text === 'false') return false;
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    // So many hops trust whatever a client writes at the front of X-Forwarded-For.
+    if (hops > MAX_PROXY_HOPS)
+      throw new SettingsError(`TRUST_PROXY: at most ${MAX_PROXY_HOPS} proxy hops, not ${text}`);
+    return hops;
+  }
   // Trusting every hop lets any client name its own address, and so walk past per-address limits.
   if (text === 'true' || text === '*') {
     throw new SettingsError("TRUST_PROXY must name a hop count or the proxies' addresses, not every hop");
   }
   const entries = text.split(',').map((entry) => entry.trim());
-  const bad = entries.find((entry) => !addressEntry.test(entry));
-  if (bad !== undefined) throw new SettingsError(`TRUST_PROXY: not an address or range: ${bad}`);
+  for (const entry of entries) {
+    const problem = untrustableRange(entry);
+    if (problem) throw new SettingsError(`TRUST_PROXY: ${entry}: ${problem}`);
+  }
   return entries;
 }
 
@@ -159,7 +182,11 @@ export function loadSettings(
     cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
     joinAttemptsPerEmail: readCount('JOIN_ATTEMPTS_PER_EMAIL', env.JOIN_ATTEMPTS_PER_EMAIL, 5),
     joinWindowMs: readCount('JOIN_WINDOW_MINUTES', env.JOIN_WINDOW_MINUTES, 15) * 60_000,
+    walletActivationAttempts: readCount('WALLET_ACTIVATION_ATTEMPTS', env.WALLET_ACTIVATION_ATTEMPTS, 5),
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
+    requestLog: readSwitch('REQUEST_LOG', env.REQUEST_LOG, readMode(env.SERVER_MODE) === 'development'),
+    pushStreamsMax: readCount('PUSH_STREAMS_MAX', env.PUSH_STREAMS_MAX, 2000),
+    pushDevicesPerBusiness: readCount('PUSH_DEVICES_PER_BUSINESS', env.PUSH_DEVICES_PER_BUSINESS, 100_000),
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,

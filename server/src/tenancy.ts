@@ -27,6 +27,8 @@ export function verifyHost(header: string, rules: HostRules): HostVerdict {
   const match = hostPattern.exec(header.trim().toLowerCase());
   if (!match?.groups) return { kind: 'malformed' };
   const { name, port } = match.groups;
+  // Absolute URLs in replies are written with this port: only a port a client could have used.
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return { kind: 'malformed' };
   const dot = name.indexOf('.');
   if (dot <= 0) return { kind: 'foreign' };
   const slug = name.slice(0, dot);

@@ -14,12 +14,20 @@ import { statement } from './db/statements';
 
 const noContentPolicy = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
 
+/** The headers of a reply that runs nothing, for replies written past fastify (the push stream, CONNECT). */
+export const securityHeaders = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': noContentPolicy,
+});
+
 /** Adds the security headers to every reply that does not set its own policy (the web app's pages do). */
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
+    reply.header('X-Content-Type-Options', securityHeaders['X-Content-Type-Options']);
+    reply.header('Referrer-Policy', securityHeaders['Referrer-Policy']);
+    reply.header('X-Frame-Options', securityHeaders['X-Frame-Options']);
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', noContentPolicy);
     return payload;
   });

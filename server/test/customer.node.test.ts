@@ -141,6 +141,54 @@ describe('updating the profile', () => {
     expect(rowOf(customer.row.id)!.email).toBe(next);
   });
 
+  describe('of a login that is a customer of two businesses', () => {
+    const torvik = () => `torvik.localhost:${server.port}`;
+    async function twoBusinesses() {
+      const customer = await createCustomer(server);
+      server.ctx.db
+        .prepare(
+          `INSERT INTO customer (business_id, firebase_uid, name, email)
+           SELECT id, ?, 'Same Person', ? FROM business WHERE slug = 'torvik'`,
+        )
+        .run(customer.uid, customer.email);
+      const emails = () =>
+        server.ctx.db
+          .prepare('SELECT email FROM customer WHERE firebase_uid = ? ORDER BY business_id')
+          .pluck()
+          .all(customer.uid);
+      return { customer, emails };
+    }
+
+    it('moves the e-mail of every business with a change at one of them', async () => {
+      const { customer, emails } = await twoBusinesses();
+      const next = uniqueEmail('moved-both');
+      await server.ctx.auth.updateUser(customer.uid, { email: next });
+      const token = await signIn(next, customer.password);
+      expect((await put(token, { email: next })).status).toBe(200);
+      expect(emails()).toEqual([next, next]);
+      const there = await request(server, 'GET', '/api/customer', { token, host: torvik() });
+      expect(there.json).toMatchObject({ email: next });
+      // A save at the other business with the form loaded before the change does not turn it back.
+      const stale = await request(server, 'PUT', '/api/customer', {
+        token,
+        host: torvik(),
+        form: { customer: { name: 'Same Person', email: customer.email } },
+      });
+      expect(stale.status).toBe(422);
+      expect(emails()).toEqual([next, next]);
+    });
+
+    it("follows the login's e-mail when the change reached Firebase but no business", async () => {
+      const { customer, emails } = await twoBusinesses();
+      const next = uniqueEmail('moved-firebase');
+      await server.ctx.auth.updateUser(customer.uid, { email: next });
+      const token = await signIn(next, customer.password);
+      const here = await request(server, 'GET', '/api/customer', { token });
+      expect(here.json).toMatchObject({ email: next });
+      expect(emails()).toEqual([next, next]);
+    });
+  });
+
   it("refuses another customer's e-mail", async () => {
     const customer = await createCustomer(server);
     const other = await createCustomer(server);

@@ -52,6 +52,7 @@ export async function startTestServer(
       accountDeletionGraceMs: 0,
       // Tests that disable or delete an account expect its very next request refused.
       revocationCheckMs: 0,
+      requestLog: false,
       ...options.settings,
     },
   );

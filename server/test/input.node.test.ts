@@ -145,6 +145,9 @@ describe('the business of a host', () => {
     { name: 'an address', host: '127.0.0.1:8080', rules: local, slug: null },
     { name: 'a path in the host', host: 'demo.localhost:8080/../x', rules: local, slug: null },
     { name: 'nothing', host: '', rules: local, slug: null },
+    { name: 'a port beyond the last', host: 'demo.localhost:99999', rules: local, slug: null },
+    { name: 'port 0', host: 'demo.localhost:0', rules: local, slug: null },
+    { name: 'the last port', host: 'demo.localhost:65535', rules: local, slug: 'demo' },
   ])('$name: $host → $slug', ({ host, rules, slug }) => {
     const verdict = verifyHost(host, rules);
     expect(verdict.kind === 'ours' ? verdict.slug : null).toBe(slug);
@@ -190,6 +193,15 @@ describe('clean input', () => {
   it.each([
     { name: 'a line break', value: 'Ana\nLima' },
     { name: 'a tab', value: 'Ana\tLima' },
+    { name: 'a right-to-left mark (U+200F)', value: 'Ana\u200FLima' },
+    { name: 'an Arabic letter mark (U+061C)', value: 'Ana\u061CLima' },
+    { name: 'a left-to-right mark (U+200E)', value: 'Ana\u200ELima' },
+    { name: 'a zero-width space (U+200B)', value: 'Ana\u200BLima' },
+    { name: 'a word joiner (U+2060)', value: 'Ana\u2060Lima' },
+    { name: 'a byte order mark (U+FEFF)', value: 'Ana\uFEFFLima' },
+    { name: 'a tag character (U+E0041)', value: 'Ana\u{E0041}Lima' },
+    { name: 'the last tag character (U+E007F)', value: 'Ana\u{E007F}' },
+    { name: 'an interlinear annotation (U+FFF9)', value: 'Ana\uFFF9Lima\uFFFB' },
   ])('refuses $name in a one-line field and changes nothing', async ({ value }) => {
     const reply = await request(server, 'PUT', '/api/customer', {
       token: customer.token,
@@ -200,6 +212,21 @@ describe('clean input', () => {
       json: { messages: ['Caracteres não permitidos no campo name.'] },
     });
     expect(rowOf(customer.row.id)).toEqual(customer.row);
+  });
+
+  it.each([
+    { name: 'a zero-width joiner in an emoji', value: 'Ana 👩\u200D🦰 Lima' },
+    { name: 'a zero-width non-joiner in a Persian name', value: 'می\u200Cخواهم' },
+  ])('keeps $name', async ({ value }) => {
+    const reply = await request(server, 'PUT', '/api/customer', {
+      token: customer.token,
+      form: { customer: { name: value } },
+    });
+    expect(reply.status).toBe(200);
+    expect(rowOf(customer.row.id)?.name).toBe(value);
+    server.ctx.db
+      .prepare('UPDATE customer SET name = ?, updated_at = ? WHERE id = ?')
+      .run(customer.row.name, customer.row.updated_at, customer.row.id);
   });
 
   it('keeps the line breaks of a rating note', async () => {

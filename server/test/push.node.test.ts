@@ -5,10 +5,11 @@ import path from 'node:path';
 import { sendMessage } from '../src/features/messages/store';
 import { runPushCommand } from '../src/push/cli';
 import { pushHubOf } from '../src/push/hub';
+import { pruneDevices } from '../src/push/limits';
 import { deviceSecretHeader } from '../src/routes/customer';
 
 import { call } from './featureFixtures';
-import { createCustomer, startTestServer, type TestCustomer, type TestServer } from './harness';
+import { createCustomer, request, startTestServer, type TestCustomer, type TestServer } from './harness';
 
 type PushEvent = { id: string; event: string; data: any };
 
@@ -446,5 +447,101 @@ describe('shutdown', () => {
     } finally {
       await own.dispose();
     }
+  });
+});
+
+describe('the stream reply', () => {
+  it('carries the headers every other reply carries: a policy that allows nothing, no framing or sniffing', async () => {
+    const device = await newDevice();
+    const reply = await request(server, 'GET', '/api/push/stream', {
+      headers: { Authorization: `Bearer ${device.device_secret}`, Accept: 'text/event-stream' },
+      headersOnly: true,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'content-security-policy':
+        "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+});
+
+describe('caps and pruning', () => {
+  let capped: TestServer;
+  beforeAll(async () => {
+    capped = await startTestServer({ settings: { pushStreamsMax: 2, pushDevicesPerBusiness: 3 } });
+  });
+  afterAll(async () => {
+    await capped.dispose();
+  });
+  afterEach(() => {
+    capped.ctx.db.prepare('DELETE FROM push_device').run();
+  });
+
+  const register = () => request(capped, 'POST', '/api/push/devices');
+  const age = (token: string, column: 'created_at' | 'last_seen_at', days: number) =>
+    capped.ctx.db
+      .prepare(`UPDATE push_device SET ${column} = ? WHERE token = ?`)
+      .run(new Date(Date.now() - days * 24 * 60 * 60 * 1000).toISOString(), token);
+
+  it("answers a registration beyond the business's devices clearly, and makes room by pruning unused ones", async () => {
+    const made = [];
+    for (let i = 0; i < 3; i++) made.push(await register());
+    expect(made.map((r) => r.status)).toEqual([201, 201, 201]);
+    const refused = await register();
+    expect(refused).toMatchObject({
+      status: 503,
+      isJson: true,
+      json: { messages: ['Não é possível registrar mais dispositivos agora. Tente novamente mais tarde.'] },
+    });
+    expect(refused.headers['retry-after']).toBe('3600');
+    // A device registered two days ago that never connected and no customer holds is gone at the next ask.
+    age((made[0].json as { token: string }).token, 'created_at', 2);
+    expect((await register()).status).toBe(201);
+  });
+
+  it('holds a few streams per server: one more is answered clearly, a device that holds one may replace it', async () => {
+    const devices = [];
+    for (let i = 0; i < 3; i++) devices.push((await register()).json as { device_secret: string });
+    const open = [
+      await openStream(capped, devices[0].device_secret),
+      await openStream(capped, devices[1].device_secret),
+    ];
+    try {
+      const refused = await request(capped, 'GET', '/api/push/stream', {
+        headers: { Authorization: `Bearer ${devices[2].device_secret}`, Accept: 'text/event-stream' },
+      });
+      expect(refused).toMatchObject({
+        status: 503,
+        isJson: true,
+        json: { messages: ['Notificações indisponíveis no momento. Tente novamente em instantes.'] },
+      });
+      expect(refused.headers['retry-after']).toBe('30');
+      const again = await openStream(capped, devices[0].device_secret);
+      open.push(again);
+      expect(again.status).toBe(200);
+    } finally {
+      open.forEach((s) => s.close());
+    }
+  });
+
+  it('prunes devices that stopped connecting long ago, and the token of a customer who held one', async () => {
+    const customer = await createCustomer(capped);
+    const tokens = [];
+    for (let i = 0; i < 3; i++) tokens.push(((await register()).json as { token: string }).token);
+    capped.ctx.db
+      .prepare('UPDATE customer SET firebase_fcm = ? WHERE id = ?')
+      .run(tokens[0], customer.row.id);
+    age(tokens[0], 'last_seen_at', 61);
+    age(tokens[1], 'last_seen_at', 30);
+    expect(pruneDevices(capped.ctx.db)).toBe(1);
+    const left = capped.ctx.db.prepare('SELECT token FROM push_device ORDER BY id').pluck().all();
+    expect(left).toEqual([tokens[1], tokens[2]]);
+    expect(
+      capped.ctx.db.prepare('SELECT firebase_fcm FROM customer WHERE id = ?').pluck().get(customer.row.id),
+    ).toBeNull();
   });
 });

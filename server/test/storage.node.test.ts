@@ -169,6 +169,10 @@ describe('settings', () => {
     { value: '1', trust: 1 },
     { value: '2', trust: 2 },
     { value: '10.0.0.1, 10.0.0.0/8,loopback', trust: ['10.0.0.1', '10.0.0.0/8', 'loopback'] },
+    { value: '5', trust: 5 },
+    { value: '173.245.48.0/20,104.16.0.0/13', trust: ['173.245.48.0/20', '104.16.0.0/13'] },
+    { value: '2606:4700::/32, fd00::/8', trust: ['2606:4700::/32', 'fd00::/8'] },
+    { value: '::ffff:10.0.0.0/104', trust: ['::ffff:10.0.0.0/104'] },
   ])('reads TRUST_PROXY $value as $trust', ({ value, trust }) => {
     expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
@@ -178,6 +182,15 @@ describe('settings', () => {
     { name: 'a port that is no port', env: { PORT: '80a' } },
     { name: 'trusting every proxy hop', env: { TRUST_PROXY: 'true' } },
     { name: 'a proxy that is no address', env: { TRUST_PROXY: '10.0.0.1, proxy.example' } },
+    { name: 'a hop count that trusts every hop', env: { TRUST_PROXY: '1000' } },
+    { name: 'a hop count beyond a real chain', env: { TRUST_PROXY: '6' } },
+    { name: 'two ranges that are the whole IPv4 Internet', env: { TRUST_PROXY: '0.0.0.0/1,128.0.0.0/1' } },
+    { name: 'every address', env: { TRUST_PROXY: '0.0.0.0/0' } },
+    { name: 'every IPv6 address', env: { TRUST_PROXY: '::/0' } },
+    { name: 'a wide public IPv4 range', env: { TRUST_PROXY: '8.0.0.0/8' } },
+    { name: 'every IPv4 address written as IPv6', env: { TRUST_PROXY: '::ffff:0:0/96' } },
+    { name: 'the public IPv6 Internet', env: { TRUST_PROXY: '2000::/3' } },
+    { name: 'a prefix longer than the address', env: { TRUST_PROXY: '10.0.0.1/33' } },
     { name: 'production without a service domain', env: { SERVER_MODE: 'production' } },
     { name: 'a service domain that is no domain', env: { SERVICE_DOMAIN: 'salons.example.com/x' } },
     { name: 'a booking limit of nothing', env: { BOOKINGS_PER_MINUTE: '0' } },

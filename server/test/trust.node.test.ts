@@ -130,8 +130,47 @@ describe('host names', () => {
     expectRefused(await request(server, 'GET', '/media/logo.png', { host }), 404);
   });
 
-  it('answers a host that is no host name with 400', async () => {
-    expectRefused(await request(server, 'GET', '/api/salons', { host: 'demo.localhost:1/x' }), 400);
+  it.each([
+    { name: 'no host name', host: 'demo.localhost:1/x' },
+    { name: 'a port beyond the last', host: 'demo.localhost:99999' },
+    { name: 'port 0', host: 'demo.localhost:0' },
+  ])('answers a host with $name with 400, and writes no URL with it', async ({ host }) => {
+    expectRefused(await request(server, 'GET', '/api/salons', { host }), 400);
+  });
+
+  it('answers a request line naming another business than its Host with a JSON 400', async () => {
+    const port = server.port;
+    const reply = await rawRequest(
+      port,
+      `GET http://torvik.localhost:${port}/api/app_info HTTP/1.1\r\nHost: demo.localhost:${port}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply.head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(reply.json).toEqual({ messages: ['Endereço do servidor inválido.'] });
+  });
+
+  it('answers a CONNECT request with a JSON 405 carrying the headers of every reply', async () => {
+    const port = server.port;
+    const reply = await rawRequest(
+      port,
+      `CONNECT demo.localhost:${port} HTTP/1.1\r\nHost: demo.localhost:${port}\r\n\r\n`,
+    );
+    expect(reply.head).toMatch(/^HTTP\/1\.1 405 /);
+    expect(reply.head).toMatch(/content-type: application\/json/i);
+    expect(reply.head).toMatch(/x-frame-options: DENY/i);
+    expect(reply.head).toMatch(/content-security-policy: default-src 'none'/i);
+    expect(reply.json).toEqual({ messages: ['Requisição inválida.'] });
+  });
+
+  it('serves a request line in absolute form that agrees with its Host', async () => {
+    const port = server.port;
+    const reply = await rawRequest(
+      port,
+      `GET http://torvik.localhost:${port}/api/salons HTTP/1.1\r\nHost: torvik.localhost:${port}\r\nConnection: close\r\n\r\n`,
+    );
+    expect(reply.head).toMatch(/^HTTP\/1\.1 200 /);
+    expect((reply.json as { image: string }[])[0].image).toMatch(
+      new RegExp(`^http://torvik.localhost:${port}/`),
+    );
   });
 
   it.each([

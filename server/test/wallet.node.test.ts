@@ -162,14 +162,33 @@ describe('activation', () => {
     expect(activeInDb(customer)).toBe(false);
   });
 
-  it('refuses a document that opened another wallet, however it is written', async () => {
+  it('refuses a document that opened another wallet, however it is written, as it refuses no document', async () => {
     const [first, second] = await Promise.all([createCustomer(server), createCustomer(server)]);
     const cpf = newCpf();
     expect((await activate(first, 'cpf', cpf)).status).toBe(200);
-    const res = await activate(second, 'cpf', cpf.replace(/\D/g, ''));
-    expect(res.status).toBe(422);
-    expect(res.body.messages).toEqual(['Este documento já está vinculado a outra carteira.']);
+    const taken = await activate(second, 'cpf', cpf.replace(/\D/g, ''));
+    const invalid = await activate(second, 'cpf', '123.456.789-00');
+    // Nobody learns whether a document is registered.
+    expect({ status: taken.status, body: taken.body }).toEqual({
+      status: invalid.status,
+      body: invalid.body,
+    });
+    expect(taken.body.messages).toEqual(['Número de documento inválido.']);
     expect(activeInDb(second)).toBe(false);
+  });
+
+  it('limits the documents one customer may try, counting every attempt', async () => {
+    const customer = await createCustomer(server);
+    const attempts = [];
+    for (let i = 0; i < 5; i++) attempts.push((await activate(customer, 'cpf', '123.456.789-00')).status);
+    expect(attempts).toEqual(Array(5).fill(422));
+    // Beyond the limit even a valid, free document waits.
+    const refused = await activate(customer, 'cpf', newCpf());
+    expect(refused.status).toBe(429);
+    expect(refused.body.messages).toEqual(['Muitas tentativas de ativação. Tente novamente mais tarde.']);
+    expect(activeInDb(customer)).toBe(false);
+    // Another customer is not affected.
+    expect((await activate(await createCustomer(server), 'cpf', newCpf())).status).toBe(200);
   });
 
   it('keeps an active wallet as it is', async () => {

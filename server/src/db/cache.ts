@@ -17,6 +17,8 @@ type Cache = {
    */
   dataVersionFresh: boolean;
   entries: Map<string, unknown>;
+  /** Moves whenever the entries are dropped: one number for "the database as it is now". */
+  generation: number;
 };
 
 /** Enough for every business's few entries, times a few origins; a flood of odd Host headers just refills it. */
@@ -28,7 +30,7 @@ function currentCache(db: Database.Database): Cache {
   let cache = caches.get(db);
   const totalChanges = statement(db, 'SELECT total_changes()').pluck().get() as number;
   if (!cache) {
-    cache = { dataVersion: -1, totalChanges, dataVersionFresh: false, entries: new Map() };
+    cache = { dataVersion: -1, totalChanges, dataVersionFresh: false, entries: new Map(), generation: 0 };
     caches.set(db, cache);
   }
   if (!cache.dataVersionFresh) {
@@ -41,11 +43,13 @@ function currentCache(db: Database.Database): Cache {
     if (dataVersion !== cache.dataVersion) {
       cache.dataVersion = dataVersion;
       cache.entries.clear();
+      cache.generation += 1;
     }
   }
   if (totalChanges !== cache.totalChanges) {
     cache.totalChanges = totalChanges;
     cache.entries.clear();
+    cache.generation += 1;
   }
   return cache;
 }
@@ -62,4 +66,13 @@ export function cached<T>(db: Database.Database, key: string, compute: () => T):
   if (cache.entries.size >= maxEntries) cache.entries.clear();
   cache.entries.set(key, value);
   return value;
+}
+
+/**
+ * A number that changes whenever the database does (as `cached` sees it), for caches of their own that
+ * hold more entries than this one should (one per customer). Inside a transaction it is undefined.
+ */
+export function databaseGeneration(db: Database.Database): number | undefined {
+  if (db.inTransaction) return undefined;
+  return currentCache(db).generation;
 }

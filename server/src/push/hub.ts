@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { log } from '../../../src/util/log';
 import * as clock from '../clock';
+import { securityHeaders } from '../webHeaders';
 
 import { markDelivered, markSeen, pendingDeliveries, remoteMessage } from './devices';
 
@@ -28,6 +29,12 @@ export class PushHub {
     return this.streams.size;
   }
 
+  /** Whether the device holds a stream already (a new one then replaces an old one within its share). */
+  hasStream(deviceId: number): boolean {
+    for (const stream of this.streams) if (stream.deviceId === deviceId) return true;
+    return false;
+  }
+
   /** Takes over the response as the device's event stream until the client or the server goes away. */
   open(deviceId: number, res: ServerResponse, server: Server): void {
     res.writeHead(200, {
@@ -36,7 +43,8 @@ export class PushHub {
       // The connection ends with the stream: a closing server must not wait for it to fall idle.
       Connection: 'close',
       'X-Accel-Buffering': 'no',
-      'X-Content-Type-Options': 'nosniff',
+      // Written past fastify's hooks, so the headers every other reply carries are set here.
+      ...securityHeaders,
     });
     // The comment gets the headers and a first chunk out at once, so the client knows it is connected.
     res.write('retry: 5000\n: connected\n\n');

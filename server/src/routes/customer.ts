@@ -1,6 +1,7 @@
 import { HttpError, route, type CustomerRow, type RouteDef } from '../context';
 import {
   customerReply,
+  followLoginEmail,
   failureMessages,
   isUniqueViolation,
   processAccountDeletions,
@@ -20,7 +21,25 @@ const getCustomer = route({
   method: 'GET',
   url: '/customer',
   access: 'customer',
-  handler: (_req, _reply, ctx) => customerReply(ctx.customer),
+  handler: async (_req, _reply, ctx) => {
+    const { db, customer, user } = ctx;
+    // The token names another address than the record: the login's e-mail changed without this record
+    // (the app's save failed after changing it). Firebase's account is what counts; every record of the
+    // login follows it, so the form shows the address the login has.
+    if (user.email && user.email.toLowerCase() !== customer.email.toLowerCase()) {
+      const account = await ctx.auth.getUser(customer.firebase_uid);
+      if (account.email && account.email.toLowerCase() !== customer.email.toLowerCase()) {
+        try {
+          db.transaction(() => followLoginEmail(db, customer.firebase_uid, account.email!))();
+          return customerReply({ ...customer, email: account.email });
+        } catch (err) {
+          // Another customer of some business holds that address: the records stay as they are.
+          if (!isUniqueViolation(err)) throw err;
+        }
+      }
+    }
+    return customerReply(customer);
+  },
 });
 
 const writableFields = [...profileFields, 'firebase_fcm'] as const;
@@ -78,7 +97,11 @@ const updateCustomer = route({
             'UPDATE customer SET firebase_fcm = NULL WHERE business_id = ? AND firebase_fcm = ? AND id <> ?',
           ).run(business.id, fcm, customer.id);
         }
-        return statement(db, sql).get(...values, customer.id, business.id) as CustomerRow;
+        const updated = statement(db, sql).get(...values, customer.id, business.id) as CustomerRow;
+        // One login, one address: the records of the same login at other businesses move with it, so
+        // none is left on the old address (whose next save there would turn the login back).
+        if (updated.email !== customer.email) followLoginEmail(db, customer.firebase_uid, updated.email);
+        return updated;
       })();
       return customerReply(row);
     } catch (err) {

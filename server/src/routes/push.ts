@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 
-import { route, unauthorized, type RequestContext, type RouteDef } from '../context';
+import { HttpError, route, unauthorized, type RequestContext, type RouteDef } from '../context';
 import { text } from '../features/texts';
 import { deleteDevice, deviceBySecret, refreshToken, registerDevice, type DeviceRow } from '../push/devices';
 import { pushHubOf } from '../push/hub';
+import { pruneDevices, roomForDevice } from '../push/limits';
 
 // The local push channel that stands in for Firebase Cloud Messaging (contract: server/PUSH.md).
 // A device registers before anybody logs in, so these routes take no Firebase token; the device's own
@@ -26,6 +27,13 @@ export const pushRoutes: RouteDef[] = [
     // Each call creates a device record.
     rateLimit: { max: 20, timeWindowMs: 60_000 },
     handler: (_req, reply, ctx) => {
+      if (!roomForDevice(ctx.db, ctx.business.id, ctx.settings.pushDevicesPerBusiness)) {
+        pruneDevices(ctx.db);
+        if (!roomForDevice(ctx.db, ctx.business.id, ctx.settings.pushDevicesPerBusiness)) {
+          reply.header('Retry-After', '3600');
+          throw new HttpError(503, [text(ctx.locale, 'tooManyDevices')]);
+        }
+      }
       reply.code(201);
       return registerDevice(ctx.db, ctx.business.id);
     },
@@ -51,8 +59,15 @@ export const pushRoutes: RouteDef[] = [
     access: 'public',
     handler: (req, reply, ctx) => {
       const device = authenticatedDevice(req, ctx);
+      const hub = pushHubOf(ctx.db, ctx.settings.pushStreamsPerDevice);
+      // Each stream holds a connection (a file descriptor) for as long as the app runs; past the cap the
+      // app is told to come back later, and its own retry does so.
+      if (hub.openStreams >= ctx.settings.pushStreamsMax && !hub.hasStream(device.id)) {
+        reply.header('Retry-After', '30');
+        throw new HttpError(503, [text(ctx.locale, 'tooManyStreams')]);
+      }
       reply.hijack();
-      pushHubOf(ctx.db, ctx.settings.pushStreamsPerDevice).open(device.id, reply.raw, req.server.server);
+      hub.open(device.id, reply.raw, req.server.server);
     },
   }),
 ];

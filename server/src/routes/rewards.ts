@@ -1,8 +1,16 @@
 import { z } from 'zod';
 
+import { takeAttempt } from '../attemptLimits';
 import * as clock from '../clock';
-import { route, type RouteDef } from '../context';
-import { activateWallet, rewardBenefits, rewardsMovements, rewardsStatus } from '../features/wallet/store';
+import { HttpError, route, type RouteDef } from '../context';
+import { text } from '../features/texts';
+import {
+  activateWallet,
+  isWalletActive,
+  rewardBenefits,
+  rewardsMovements,
+  rewardsStatus,
+} from '../features/wallet/store';
 import { absoluteUrl } from '../media';
 import { formRecord, parseWith, singleLineText } from '../validation';
 
@@ -20,6 +28,15 @@ export const rewardsRoutes: RouteDef[] = [
     access: 'customer',
     handler: (req, _reply, ctx) => {
       requireWalletFeature(ctx);
+      // Every attempt counts, whatever its outcome: a customer cannot try document numbers one after
+      // another until one opens (or blocks) someone else's wallet.
+      const rule = { max: ctx.settings.walletActivationAttempts, windowMs: 60 * 60 * 1000 };
+      if (
+        !isWalletActive(ctx.db, ctx.customer) &&
+        !takeAttempt(ctx.db, 'walletActivation', String(ctx.customer.id), rule)
+      ) {
+        throw new HttpError(429, [text(ctx.locale, 'tooManyActivations')]);
+      }
       const form = parseWith(activationSchema, formRecord(req, 'customer', ctx.locale), ctx.locale);
       return activateWallet(ctx.db, ctx.customer, form.document_type, form.document_id, ctx.locale);
     },

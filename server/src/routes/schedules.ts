@@ -11,7 +11,7 @@ import {
   isDayText,
   parseServerDateTime,
 } from '../features/booking/clock';
-import { CANCEL_NOTICE_HOURS } from '../features/booking/policy';
+import { CANCEL_NOTICE_HOURS, CANCEL_NOTICE_MS } from '../features/booking/policy';
 import { listSlots } from '../features/booking/slotList';
 import { openingWindow } from '../features/booking/slots';
 import {
@@ -29,6 +29,7 @@ import {
   type AppointmentView,
 } from '../features/booking/store';
 import { text } from '../features/texts';
+import { keptReply } from '../keptReplies';
 import { absoluteUrl } from '../media';
 import { formatMoney } from '../money';
 import { formRecord, idParam, parseWith, singleLineText } from '../validation';
@@ -104,6 +105,16 @@ function scheduleRecord(ctx: RequestContext, row: AppointmentView, now: number) 
     },
     professional: { id: row.professional_id, name: row.professional_name },
   };
+}
+
+/** When the list would read otherwise with time alone: an appointment ends, or its cancel notice begins. */
+function nextChangeOf(rows: AppointmentView[], now: number): number {
+  let next = Infinity;
+  for (const row of rows) {
+    for (const moment of [row.end_ms, row.start_ms - CANCEL_NOTICE_MS])
+      if (moment > now && moment < next) next = moment;
+  }
+  return next;
 }
 
 function dayParam(params: unknown, locale: string): string {
@@ -275,7 +286,14 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'customer',
     handler: (_req, _reply, ctx) => {
       const now = clock.now();
-      return historyOf(ctx.db, ctx.customer).map((row) => scheduleRecord(ctx, row, now));
+      const key = `history:${ctx.customer.id}:${ctx.locale}:${ctx.origin}`;
+      return keptReply(ctx.db, key, now, () => {
+        const rows = historyOf(ctx.db, ctx.customer);
+        return {
+          body: rows.map((row) => scheduleRecord(ctx, row, now)),
+          validUntil: nextChangeOf(rows, now),
+        };
+      });
     },
   }),
   route({

@@ -62,7 +62,9 @@ export function activateWallet(
     )
       .pluck()
       .get(customer.business_id, documentType, normalized);
-    if (taken !== undefined) throw unprocessable(text(locale, 'documentInUse'));
+    // The same answer as for a number that is no document: activation must not tell anyone whether a
+    // document is registered (a dispute over one is the business's to settle, see the README).
+    if (taken !== undefined) throw unprocessable(text(locale, 'invalidDocument'));
     statement(
       db,
       'INSERT INTO wallet (customer_id, business_id, document_type, document_number) VALUES (?, ?, ?, ?)',
