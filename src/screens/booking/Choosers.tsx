@@ -20,7 +20,8 @@ import { OptionSelector } from './OptionSelector';
 export type SalonChooserProps = {
   selected?: Id;
   initialGroup?: string | null;
-  onChange: (salonId?: Id) => void;
+  /** the chosen salon's id and record, or nothing when the choice is cleared */
+  onChange: (salonId?: Id, salon?: Salon) => void;
 };
 
 export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserProps) {
@@ -38,7 +39,7 @@ export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserP
 
   const only = salons?.length === 1 ? salons[0] : undefined;
   useEffect(() => {
-    if (only && only.id !== selected) onChange(only.id);
+    if (only && only.id !== selected) onChange(only.id, only);
   }, [only, selected, onChange]);
 
   const chooseRegion = (next?: string) => {
@@ -74,7 +75,7 @@ type SalonListProps = {
   title: string;
   icon: ReturnType<typeof useConfigContext>['icons']['salons'];
   selected?: Id;
-  onChange: (salonId?: Id) => void;
+  onChange: (salonId?: Id, salon?: Salon) => void;
 };
 
 function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) {
@@ -85,7 +86,12 @@ function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) 
       icon={icon}
       selectedKey={selected}
       optionsLoader={optionsLoader}
-      onChange={(key) => onChange(key)}
+      onChange={(key) =>
+        onChange(
+          key,
+          salons.find((salon) => salon.id === key),
+        )
+      }
     />
   );
 }
