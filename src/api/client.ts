@@ -157,8 +157,11 @@ function withQuery(path: string, params?: FormRecord): string {
   return params === undefined ? path : `${path}?${encodeForm(params)}`;
 }
 
-export function get<T = unknown>(path: string, params?: FormRecord): Promise<T> {
-  return request<T>(withQuery(path, params), { headers: baseHeader() });
+/** `language`, when given, replaces the device's language as the one the reply should be written in. */
+export function get<T = unknown>(path: string, params?: FormRecord, language?: string): Promise<T> {
+  const headers = baseHeader();
+  if (language) headers['Accept-Language'] = language;
+  return request<T>(withQuery(path, params), { headers });
 }
 
 export function post<T = unknown>(path: string, params?: FormRecord): Promise<T> {

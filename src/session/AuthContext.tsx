@@ -22,7 +22,8 @@ export type AuthContextValue = {
   user: User | null;
   isLogged: boolean;
   /** signs out of Firebase; the change notification that follows logs the app out */
-  logout: () => Promise<void>;
+  /** `detachDevice: false` when the server has already forgotten the device (the account was closed). */
+  logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
 /**
@@ -91,8 +92,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     accepted.current = user;
   }, [user]);
-  const logout = useCallback(async () => {
-    if (accepted.current) await settleWithin(updateFCM(''), detachWaitMs);
+  const logout = useCallback(async (options?: { detachDevice?: boolean }) => {
+    if (accepted.current && options?.detachDevice !== false) await settleWithin(updateFCM(''), detachWaitMs);
     await signOut(getFirebaseAuth());
   }, []);
 

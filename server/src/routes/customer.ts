@@ -8,6 +8,7 @@ import {
   profileFields,
   readTextFields,
 } from '../customers';
+import { scrubWal } from '../db/database';
 import { statement } from '../db/statements';
 import { text } from '../features/texts';
 import { message } from '../messages';
@@ -104,6 +105,8 @@ const deleteCustomer = route({
       ).run(customer.firebase_uid, Date.now() + settings.accountDeletionGraceMs);
     })();
     if (settings.accountDeletionGraceMs === 0) await processAccountDeletions(ctx);
+    // The closed account's rows go from the files now, not only from the tables.
+    scrubWal(db);
     // One Firebase login may serve this person at other businesses too: the app must then keep it, or
     // closing the account here would lock them out everywhere else.
     const usedElsewhere = statement(db, 'SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(

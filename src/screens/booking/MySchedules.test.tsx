@@ -74,7 +74,10 @@ const strings = {
   },
   screens: {
     mySchedules: { emptyTitle: 'Nenhum agendamento', emptyDescription: 'Você ainda não agendou.' },
-    myScheduleDetail: { cancel: { confirm: 'Cancelar este agendamento?', success: 'Cancelado' } },
+    myScheduleDetail: {
+      cancel: { confirm: 'Cancelar este agendamento?', success: 'Cancelado' },
+      changeClosed: 'Prazo para alterar encerrado',
+    },
   },
 };
 
@@ -337,21 +340,25 @@ describe('MyScheduleDetails', () => {
   });
 
   it.each`
-    name                               | fields                                                            | buttons  | form
-    ${'open and cancellable'}          | ${{ status: 'open', can_cancel: true }}                           | ${true}  | ${false}
-    ${'open, no longer cancellable'}   | ${{ status: 'open', can_cancel: false }}                          | ${false} | ${false}
-    ${'closed and not rated'}          | ${{ status: 'closed', can_cancel: false }}                        | ${false} | ${true}
-    ${'closed and rated 4'}            | ${{ status: 'closed', can_cancel: false, rating: { rating: 4 } }} | ${false} | ${false}
-    ${'closed with the rating hidden'} | ${{ status: 'closed', can_cancel: false, hide_rating: true }}     | ${false} | ${false}
-  `('$name: change and cancel $buttons, rating form $form', async ({ fields, buttons, form }) => {
-    await openDetail(appointment(fields));
+    name                               | fields                                                            | buttons  | form     | notice
+    ${'open and cancellable'}          | ${{ status: 'open', can_cancel: true }}                           | ${true}  | ${false} | ${false}
+    ${'open, no longer cancellable'}   | ${{ status: 'open', can_cancel: false }}                          | ${false} | ${false} | ${true}
+    ${'closed and not rated'}          | ${{ status: 'closed', can_cancel: false }}                        | ${false} | ${true}  | ${false}
+    ${'closed and rated 4'}            | ${{ status: 'closed', can_cancel: false, rating: { rating: 4 } }} | ${false} | ${false} | ${false}
+    ${'closed with the rating hidden'} | ${{ status: 'closed', can_cancel: false, hide_rating: true }}     | ${false} | ${false} | ${false}
+  `(
+    '$name: change and cancel $buttons, rating form $form, closed-window line $notice',
+    async ({ fields, buttons, form, notice }) => {
+      await openDetail(appointment(fields));
 
-    expect(screen.queryAllByRole('button', { name: 'Alterar' })).toHaveLength(buttons ? 1 : 0);
-    expect(screen.queryAllByRole('button', { name: 'Cancelar' })).toHaveLength(buttons ? 1 : 0);
-    expect(screen.queryAllByText('Como foi?')).toHaveLength(form ? 1 : 0);
-    // The detail offers no way to decline.
-    expect(screen.queryByText('Não quero avaliar')).toBeNull();
-  });
+      expect(screen.queryAllByRole('button', { name: 'Alterar' })).toHaveLength(buttons ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Cancelar' })).toHaveLength(buttons ? 1 : 0);
+      expect(screen.queryAllByText('Como foi?')).toHaveLength(form ? 1 : 0);
+      expect(screen.queryAllByText('Prazo para alterar encerrado')).toHaveLength(notice ? 1 : 0);
+      // The detail offers no way to decline.
+      expect(screen.queryByText('Não quero avaliar')).toBeNull();
+    },
+  );
 
   it('changes the appointment in the same stack with its own values, and is back on a fresh list after the save', async () => {
     let history = [appointment({ salon: { id: 3, name: 'Unidade Centro', remote_grouping: ' Sul ' } })];

@@ -459,9 +459,10 @@ describe('changing an appointment', () => {
     remote_grouping: 'Norte',
   };
   const business = [jardins, salon(4, 'Moema', 'Norte')];
+  // A change asks the slots naming the appointment it moves, so the server offers its own time again.
   const moemaRoutes = {
     '/salons/4/services/8/professionals': professionals,
-    [`/salons/4/services/8/professionals/13/slots/${today()}`]: [
+    [`/salons/4/services/8/professionals/13/slots/${today()}?schedule_id=40`]: [
       { start: slotStart, end: slotEnd, start_text: '15:00' },
     ],
   };
@@ -496,12 +497,14 @@ describe('changing an appointment', () => {
 
   it('asks for any professional where the business hides them, as a new booking does', async () => {
     const requests = serveBusiness(business, {
-      [`/salons/4/services/8/slots/${today()}`]: [{ start: slotStart, end: slotEnd, start_text: '15:00' }],
+      [`/salons/4/services/8/slots/${today()}?schedule_id=40`]: [
+        { start: slotStart, end: slotEnd, start_text: '15:00' },
+      ],
     });
     await openSchedule(appointment, bookingConfig({ configs: { suppressProfessional: true } }));
     expect(shown('Bruno')).toBe(false);
     expect(gets(requests).filter((p) => p.includes('/slots/') || p.startsWith('/schedules/total'))).toEqual([
-      `/salons/4/services/8/slots/${today()}`,
+      `/salons/4/services/8/slots/${today()}?schedule_id=40`,
       `/schedules/total?salon_id=4&service_id=8&date=${today()}`,
     ]);
     await choose('15:00');
@@ -510,7 +513,11 @@ describe('changing an appointment', () => {
   });
 
   it('carries the region of a salon chosen from another region', async () => {
-    const requests = serveBusiness(business);
+    const requests = serveBusiness(business, {
+      [`/salons/3/services/7/professionals/12/slots/${today()}?schedule_id=40`]: [
+        { start: slotStart, end: slotEnd, start_text: '15:00' },
+      ],
+    });
     await openSchedule(appointment);
     // The region's change link is the first: clearing it clears the salon and all after it.
     fireEvent.press(screen.getAllByText('Change')[0]);
@@ -541,10 +548,10 @@ describe('changing an appointment', () => {
     const requests = serveBusiness(business, {
       ...moemaRoutes,
       '/salons/4/services/8/professionals': [professionals[0]],
-      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}`]: [
+      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}?schedule_id=40`]: [
         { start: slotStart, end: slotEnd, start_text: '15:00' },
       ],
-      [`/salons/4/services/8/professionals/12/slots/${today()}`]: [],
+      [`/salons/4/services/8/professionals/12/slots/${today()}?schedule_id=40`]: [],
     });
     await openSchedule(appointment);
     fireEvent.press(screen.getByTestId('day-picker'));

@@ -11,7 +11,7 @@ import { asList, recordKey } from '../browse/rules';
 import { sentAtText } from './rules';
 
 export function Notifications() {
-  const { translate, formats } = useConfigContext();
+  const { translate, formats, locale } = useConfigContext();
   const { setNotificationsRead, pushArrivals } = useAppStateContext();
   const [messages, setMessages] = useState<Message[]>([]);
   // Opening the list is reading it: the visit counts even when the list cannot be loaded. A push that
@@ -35,7 +35,7 @@ export function Notifications() {
           <ScreenHeader icon={NotificationsIcon} title={translate('menu.notifications')} />
           <List>
             {messages.map((message, index) => {
-              const sent = sentAtText(message.sent_at, formats.date.dateTime);
+              const sent = sentAtText(message.sent_at, formats.date.dateTime, locale);
               return (
                 <ListItem
                   key={recordKey(message, index)}

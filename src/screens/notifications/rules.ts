@@ -27,9 +27,9 @@ export function messageForCustomer(message: RemoteMessage, uid: string | null): 
 }
 
 /** The send time as the row's second line; nothing for a time the app cannot read. */
-export function sentAtText(sentAt: string, pattern: string): string | undefined {
+export function sentAtText(sentAt: string, pattern: string, language?: string): string | undefined {
   try {
-    return dateToText(jsonToDateTime(sentAt), pattern);
+    return dateToText(jsonToDateTime(sentAt), pattern, language);
   } catch {
     // An unreadable time (or pattern) leaves the line out rather than the whole list.
     return undefined;
