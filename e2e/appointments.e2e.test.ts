@@ -6,6 +6,8 @@ import {
   catalogue,
   backButton,
   chooseEntry,
+  menuButton,
+  menuRow,
   named,
   screenTitle,
   strings,
@@ -164,6 +166,23 @@ describe.each(variants)('appointments of the %s build', (variant) => {
       const title = page.getByText(t('components.rating.title'), { exact: true });
       await title.waitFor();
       await shot('home-prompt');
+
+      // The prompt covers the whole window like every dialog: the header's menu button beneath it is
+      // out of reach, and a tap there opens no menu.
+      const menu = await menuButton(page).boundingBox();
+      const centre: [number, number] = [menu!.x + menu!.width / 2, menu!.y + menu!.height / 2];
+      const hitsMenuButton = () =>
+        page.evaluate(
+          (point) =>
+            !!document.elementFromPoint(point[0], point[1])?.closest('[data-testid="header-menu-button"]'),
+          centre,
+        );
+      await expect(hitsMenuButton()).resolves.toBe(false);
+      await page.mouse.click(...centre);
+      await page.waitForTimeout(500);
+      const logoff = await menuRow(page, t('menu.logoff')).boundingBox();
+      expect(logoff === null || logoff.x + logoff.width <= 0).toBe(true);
+      await expect(title.isVisible()).resolves.toBe(true);
 
       // Saving without stars is refused by a toast; four stars and a note are saved.
       await button(page, t('buttons.save')).click();

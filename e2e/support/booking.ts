@@ -136,16 +136,23 @@ const longDay = new Intl.DateTimeFormat('pt-BR', {
   year: 'numeric',
 });
 
-/** Opens the day dialog, picks the day (turning to the next month when needed) and confirms it. */
+/** Opens the day dialog, picks the day (turning the month when needed) and confirms it. */
 export async function pickDay(page: Page, date: Date, beforeConfirm?: () => Promise<void>): Promise<void> {
   await page.getByTestId('day-picker').click();
   const dialog = page.getByRole('dialog', { name: t('components.dayPicker.title') });
   await dialog.waitFor();
   const label = longDay.format(date);
-  let cell = dialog.getByRole('button', { name: label, exact: true });
+  const cell = dialog.getByRole('button', { name: label, exact: true });
+  // The dialog opens on the month of the day shown: the day asked for may be in the month after it, or
+  // (going back to an earlier day) in the month before.
+  const turn = async (to: 'nextMonth' | 'previousMonth') => {
+    const control = dialog.getByRole('button', { name: t(`components.dayPicker.${to}`) });
+    if (await control.isEnabled()) await control.click();
+  };
+  if ((await cell.count()) === 0) await turn('nextMonth');
   if ((await cell.count()) === 0) {
-    await dialog.getByRole('button', { name: t('components.dayPicker.nextMonth') }).click();
-    cell = dialog.getByRole('button', { name: label, exact: true });
+    await turn('previousMonth');
+    await turn('previousMonth');
   }
   await cell.click();
   await beforeConfirm?.();

@@ -27,6 +27,11 @@ export function isApiError(value: unknown): value is ApiError {
   );
 }
 
+/** Whether the failure carries the server's own messages, not the fixed text made here for a lost reply. */
+export function hasServerMessages(error: unknown): error is ApiError {
+  return isApiError(error) && !(error.messages.length === 1 && error.messages[0] === connectionMessage);
+}
+
 // The server's reply object is the error itself; anything else that failed gets the fixed text.
 export function handleError(error: unknown): ApiError {
   if (typeof error !== 'object' || error === null || Array.isArray(error)) {

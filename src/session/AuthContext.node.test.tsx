@@ -5,6 +5,7 @@ import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/aut
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { setBaseUrlForTesting } from '../api/client';
+import { login } from '../screens/account/loginActions';
 import { setLogSink } from '../util/log';
 
 import { AuthProvider, revalidateAuth, useAuthContext, type AuthContextValue } from './AuthContext';
@@ -185,6 +186,27 @@ describe('AuthProvider against the Auth Emulator', () => {
     expect(requests.slice(1)).toEqual([
       { method: 'PUT', url: '/api/customer', uid: user.uid, body: 'customer%5Bfirebase_fcm%5D=' },
     ]);
+  });
+
+  it('asks the registration check once for a sign-in through the login form', async () => {
+    const user = await signUp();
+    const email = user.email!;
+    await signOut(getFirebaseAuth());
+    await mount();
+    requests.length = 0;
+    const feedback = {
+      translate: (key: string) => key,
+      translateFirebaseError: String,
+      translateApiError: String,
+      alertError: jest.fn(),
+      alertSuccess: jest.fn(),
+      alertConfirm: jest.fn(),
+    };
+    await act(() => login(email, 'secret123', feedback, jest.fn()));
+    await until(() => session.isLogged, 'the login');
+    expect(session.user?.uid).toBe(user.uid);
+    expect(requests.filter((r) => r.url === '/api/registrations/check')).toHaveLength(1);
+    expect(feedback.alertError).not.toHaveBeenCalled();
   });
 
   it('stays logged out when the server refuses the user', async () => {

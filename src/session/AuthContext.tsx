@@ -11,10 +11,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { registrationCheck, updateFCM } from '../api/endpoints';
+import { updateFCM } from '../api/endpoints';
 import { log } from '../util/log';
 
 import { getFirebaseAuth } from './firebase';
+import { sessionRegistrationCheck } from './registrationCheck';
 
 export type AuthContextValue = {
   /** the Firebase user whom the business's server accepted as its customer; null when nobody is logged in */
@@ -36,8 +37,9 @@ export async function revalidateAuth(
 ): Promise<User | null> {
   if (!notified) return null;
   await reload(notified);
-  if (!auth.currentUser) return null;
-  const registered = await registrationCheck();
+  const current = auth.currentUser;
+  if (!current) return null;
+  const registered = await sessionRegistrationCheck(current);
   if (!registered) return null;
   // Read again: a sign-out while the server was answering must leave the app logged out.
   return auth.currentUser;

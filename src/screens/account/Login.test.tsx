@@ -19,7 +19,9 @@ jest.mock('../../feedback', () => ({
   waitUntil: jest.fn(),
 }));
 jest.mock('../../api/endpoints', () => ({ register: jest.fn(), registrationCheck: jest.fn() }));
-jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => 'the-auth' }));
+// Firebase's auth: its current user is whoever the last sign-in signed in.
+const mockAuth: { currentUser: { uid: string } | null } = { currentUser: null };
+jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => mockAuth }));
 jest.mock('firebase/auth', () => ({
   signInWithEmailAndPassword: jest.fn(),
   sendPasswordResetEmail: jest.fn(),
@@ -100,6 +102,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   pending = [];
   jest.mocked(registrationCheck).mockResolvedValue(true);
+  mockAuth.currentUser = null;
+  jest.mocked(signInWithEmailAndPassword).mockImplementation(async () => {
+    mockAuth.currentUser = { uid: 'ana' };
+    return {} as never;
+  });
   jest.mocked(waitUntil).mockImplementation((action) => {
     pending.push(Promise.resolve(typeof action === 'function' ? action() : action).then(() => undefined));
   });
@@ -121,7 +128,7 @@ describe('login form', () => {
     press('Entrar');
     await actionsDone();
     expect(waitUntil).toHaveBeenCalledTimes(1);
-    expect(signInWithEmailAndPassword).toHaveBeenCalledWith('the-auth', 'ana@example.com', 'secret');
+    expect(signInWithEmailAndPassword).toHaveBeenCalledWith(mockAuth, 'ana@example.com', 'secret');
     expect(alertError).not.toHaveBeenCalled();
   });
 
@@ -153,7 +160,7 @@ describe('login form', () => {
     type('Senha', 'secret');
     press('Entrar');
     await actionsDone();
-    expect(signOut).toHaveBeenCalledWith('the-auth');
+    expect(signOut).toHaveBeenCalledWith(mockAuth);
     expect(alertError).not.toHaveBeenCalled();
     expect(alertConfirm).toHaveBeenCalledWith(
       'Sem cadastro aqui',
@@ -195,7 +202,7 @@ describe('password recovery form', () => {
     type('E-mail', ' ana@example.com ');
     press('Recuperar');
     await actionsDone();
-    expect(sendPasswordResetEmail).toHaveBeenCalledWith('the-auth', 'ana@example.com');
+    expect(sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, 'ana@example.com');
     expect(alertSuccess).toHaveBeenCalledWith('E-mail enviado', 'Veja sua caixa de entrada');
     expect(screen.getByText('Entre com sua conta')).toBeOnTheScreen();
   });
@@ -260,7 +267,7 @@ describe('registration form', () => {
       phoneNumber: '987654321',
       password: 'secret',
     });
-    expect(signInWithEmailAndPassword).toHaveBeenCalledWith('the-auth', 'ana@example.com', 'secret');
+    expect(signInWithEmailAndPassword).toHaveBeenCalledWith(mockAuth, 'ana@example.com', 'secret');
     expect(alertError).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,9 @@
 import { sendPasswordResetEmail, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { register, registrationCheck } from '../../api/endpoints';
+import { register } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
 import { getFirebaseAuth } from '../../session/firebase';
+import { loginRegistrationCheck } from '../../session/registrationCheck';
 
 import { formErrors, validRequiredEmail } from './customer';
 
@@ -69,9 +70,12 @@ export async function login(
     feedback.alertError(translate('screens.login.loginError'), feedback.translateFirebaseError(error));
     return;
   }
+  // Signed out again already (another tap, another screen): nothing is left to ask or say.
+  const user = getFirebaseAuth().currentUser;
+  if (!user) return;
   let known: unknown;
   try {
-    known = await registrationCheck();
+    known = await loginRegistrationCheck(user);
   } catch (error) {
     feedback.alertError(translate('screens.login.loginError'), feedback.translateApiError(error));
     return;

@@ -21,7 +21,8 @@ import { OptionSelector } from './OptionSelector';
 export type SalonChooserProps = {
   selected?: Id;
   initialGroup?: string | null;
-  onChange: (salonId?: Id) => void;
+  /** the chosen salon's id and record, or nothing when the choice is cleared */
+  onChange: (salonId?: Id, salon?: Salon) => void;
 };
 
 export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserProps) {
@@ -39,7 +40,7 @@ export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserP
 
   const only = salons?.length === 1 ? salons[0] : undefined;
   useEffect(() => {
-    if (only && only.id !== selected) onChange(only.id);
+    if (only && only.id !== selected) onChange(only.id, only);
   }, [only, selected, onChange]);
 
   const chooseRegion = (next?: string) => {
@@ -75,7 +76,7 @@ type SalonListProps = {
   title: string;
   icon: ReturnType<typeof useConfigContext>['icons']['salons'];
   selected?: Id;
-  onChange: (salonId?: Id) => void;
+  onChange: (salonId?: Id, salon?: Salon) => void;
 };
 
 function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) {
@@ -86,7 +87,12 @@ function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) 
       icon={icon}
       selectedKey={selected}
       optionsLoader={optionsLoader}
-      onChange={(key) => onChange(key)}
+      onChange={(key) =>
+        onChange(
+          key,
+          salons.find((salon) => salon.id === key),
+        )
+      }
     />
   );
 }

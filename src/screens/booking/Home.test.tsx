@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions, ToastAndroid } from 'react-native';
+import { Dimensions, ToastAndroid, View } from 'react-native';
 
 import { deferred } from '../../../test/deferred';
 import { setBaseUrlForTesting } from '../../api/client';
 import type { AppConfig } from '../../config/types';
+import { OverlayHost } from '../../feedback/OverlayHost';
+import { closeAllOverlays, currentOverlays } from '../../feedback/overlayStore';
 import { flatStyle, makeConfig, type TestAuth, TestStates } from '../../navigation/testing';
 import { setLogSink } from '../../util/log';
 
@@ -210,6 +212,7 @@ describe('the rating prompt', () => {
   });
 
   afterEach(() => {
+    act(() => closeAllOverlays());
     jest.restoreAllMocks();
     setLogSink(null);
   });
@@ -221,7 +224,11 @@ describe('the rating prompt', () => {
     const config = makeConfig({ strings });
     const view = render(
       <TestStates config={config} auth={auth}>
-        <Home />
+        <OverlayHost>
+          <View testID="stack-screen">
+            <Home />
+          </View>
+        </OverlayHost>
       </TestStates>,
     );
     await act(async () => {});
@@ -230,7 +237,11 @@ describe('the rating prompt', () => {
       switchUser: async (next: TestAuth) => {
         view.rerender(
           <TestStates config={config} auth={next}>
-            <Home />
+            <OverlayHost>
+              <View testID="stack-screen">
+                <Home />
+              </View>
+            </OverlayHost>
           </TestStates>,
         );
         await act(async () => {});
@@ -263,6 +274,9 @@ describe('the rating prompt', () => {
   it('offers the unrated appointment with the no-rating button; declining closes it for good', async () => {
     await showHome(customer('ana'));
     expect(prompt()).toBeTruthy();
+    // Drawn in the layer over the whole app, like every dialog, not inside the screen under the header.
+    expect(within(screen.getByTestId('stack-screen')).queryByText('Como foi?')).toBeNull();
+    expect(currentOverlays()).toHaveLength(1);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Não quero avaliar' }));
@@ -272,6 +286,7 @@ describe('the rating prompt', () => {
       'POST /schedules/41 schedule_rating[rating]=0&schedule_rating[note]=',
     ]);
     expect(prompt()).toBeNull();
+    expect(currentOverlays()).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
   });
 
@@ -290,9 +305,13 @@ describe('the rating prompt', () => {
     await home.switchUser(customer('caio'));
     expect(prompt()).toBeTruthy();
 
-    // Logging out takes the prompt away and asks nothing.
+    // Logging out takes the prompt away and asks nothing; so does leaving Home.
     await home.switchUser(guest);
     expect(prompt()).toBeNull();
-    expect(requests).toHaveLength(3);
+    await home.switchUser(customer('caio'));
+    expect(prompt()).toBeTruthy();
+    home.unmount();
+    expect(currentOverlays()).toHaveLength(0);
+    expect(requests).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { getUnrated } from '../../api/endpoints';
@@ -8,6 +8,7 @@ import { ErrorView } from '../../components/ErrorView';
 import { type ConfigContextValue, useConfigContext } from '../../config/ConfigContext';
 import { CachedImage, type IconComponent } from '../../config/theme';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
+import { openOverlay } from '../../feedback/overlayStore';
 import { useStackNavigation } from '../../navigation/navigation';
 import type { StackName } from '../../navigation/registry';
 import { useAuthContext } from '../../session/AuthContext';
@@ -143,12 +144,32 @@ export function useUnratedPrompt(): { unratedId: Id | null; close: () => void } 
   }, [uid]);
 
   const unratedId = asked !== null && asked.uid === uid ? asked.id : null;
-  return { unratedId, close: () => setAsked(null) };
+  const close = useCallback(() => setAsked(null), []);
+  return { unratedId, close };
 }
 
 export function Home() {
   const config = useConfigContext();
-  const prompt = useUnratedPrompt();
+  const { unratedId, close: closePrompt } = useUnratedPrompt();
+  // The prompt is a dialog like the others: drawn in the layer above the whole app, the stack's header
+  // bar and its menu button included, not inside the screen under that bar.
+  useEffect(() => {
+    if (unratedId === null) return;
+    return openOverlay(() => (
+      <ModalOverlay>
+        <View style={styles.prompt}>
+          <RatingForm
+            id={unratedId}
+            noRating
+            isVisible
+            onShow={(visible) => {
+              if (!visible) closePrompt();
+            }}
+          />
+        </View>
+      </ModalOverlay>
+    ));
+  }, [unratedId, closePrompt]);
   const { colors, images, configs, layout } = config;
   const navigation = useStackNavigation();
   const tessel = layout === 'tessel';
@@ -193,20 +214,6 @@ export function Home() {
       ) : (
         content
       )}
-      {prompt.unratedId !== null ? (
-        <ModalOverlay>
-          <View style={styles.prompt}>
-            <RatingForm
-              id={prompt.unratedId}
-              noRating
-              isVisible
-              onShow={(visible) => {
-                if (!visible) prompt.close();
-              }}
-            />
-          </View>
-        </ModalOverlay>
-      ) : null}
     </View>
   );
 }

@@ -136,7 +136,7 @@ describe('RatingForm', () => {
 
   it('keeps what was entered after a failed save, and saves on the next try', async () => {
     renderForm();
-    reply = async () => ({ status: 500, body: { messages: ['Erro interno'] } });
+    reply = async () => ({ status: 500, body: {} });
     await pressIn(star(4));
     fireEvent.changeText(screen.getByPlaceholderText('Comentário'), 'Bom');
     await pressIn(screen.getByRole('button', { name: 'Salvar' }));
@@ -150,6 +150,39 @@ describe('RatingForm', () => {
     await pressIn(screen.getByRole('button', { name: 'Salvar' }));
     expect(sent).toHaveLength(2);
     expect(onShow).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    {
+      name: 'the server’s one message',
+      answer: async () => ({ status: 422, body: { messages: ['Escreva um comentário.'] } }),
+      toast: 'Escreva um comentário.',
+    },
+    {
+      name: 'the server’s messages, one per line',
+      answer: async () => ({ status: 422, body: { messages: ['Nota inválida.', 'Comentário vazio.'] } }),
+      toast: 'Nota inválida.\nComentário vazio.',
+    },
+    {
+      name: 'the fixed text for a refusal without messages',
+      answer: async () => ({ status: 500, body: {} }),
+      toast: 'Não salvou',
+    },
+    {
+      name: 'the fixed text for a lost connection',
+      answer: async (): Promise<{ status: number; body: unknown }> => {
+        throw new TypeError('Network request failed');
+      },
+      toast: 'Não salvou',
+    },
+  ])('shows $name when the save fails', async ({ answer, toast }) => {
+    reply = answer;
+    renderForm();
+    await pressIn(star(1));
+    fireEvent.changeText(screen.getByPlaceholderText('Comentário'), '   ');
+    await pressIn(screen.getByRole('button', { name: 'Salvar' }));
+    expect(toasts()).toEqual([toast]);
+    expect(onShow).not.toHaveBeenCalled();
   });
 
   it('sends one rating when save is pressed again before the first answer', async () => {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { hasServerMessages } from '../../api/client';
 import { saveRating } from '../../api/endpoints';
 import type { Id } from '../../api/types';
 import { Box } from '../../components/Box';
@@ -24,7 +25,7 @@ export type RatingFormProps = {
 };
 
 export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps) {
-  const { colors, translate } = useConfigContext();
+  const { colors, translate, translateApiError } = useConfigContext();
   const [stars, setStars] = useState(0);
   const [note, setNote] = useState('');
   // A second tap while the first save is on its way would rate the appointment twice.
@@ -39,7 +40,9 @@ export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps)
       await saveRating(id, value, text);
     } catch (error) {
       log.error('Saving the rating failed:', error);
-      show(translate('components.rating.save.error'));
+      // The server's own reason (a note of blanks only) tells the customer what to mend; a lost
+      // connection or a reply without one gets the fixed text.
+      show(hasServerMessages(error) ? translateApiError(error) : translate('components.rating.save.error'));
       return;
     } finally {
       saving.current = false;

@@ -495,6 +495,46 @@ describe('changing an appointment', () => {
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('asks for any professional where the business hides them, as a new booking does', async () => {
+    const requests = serveBusiness(business, {
+      [`/salons/4/services/8/slots/${today()}?schedule_id=40`]: [
+        { start: slotStart, end: slotEnd, start_text: '15:00' },
+      ],
+    });
+    await openSchedule(appointment, bookingConfig({ configs: { suppressProfessional: true } }));
+    expect(shown('Bruno')).toBe(false);
+    expect(gets(requests).filter((p) => p.includes('/slots/') || p.startsWith('/schedules/total'))).toEqual([
+      `/salons/4/services/8/slots/${today()}?schedule_id=40`,
+      `/schedules/total?salon_id=4&service_id=8&date=${today()}`,
+    ]);
+    await choose('15:00');
+    await choose('Book now');
+    expect(form(saves(requests)[0].body).map(([field]) => field)).not.toContain('schedule[user_id]');
+  });
+
+  it('carries the region of a salon chosen from another region', async () => {
+    const requests = serveBusiness(business, {
+      [`/salons/3/services/7/professionals/12/slots/${today()}?schedule_id=40`]: [
+        { start: slotStart, end: slotEnd, start_text: '15:00' },
+      ],
+    });
+    await openSchedule(appointment);
+    // The region's change link is the first: clearing it clears the salon and all after it.
+    fireEvent.press(screen.getAllByText('Change')[0]);
+    await flush();
+    await choose('Sul');
+    await choose('Jardins');
+    await choose('Haircut');
+    await choose('Ana');
+    await choose('15:00');
+    await choose('Book now');
+    expect(Object.fromEntries(form(saves(requests)[0].body))).toMatchObject({
+      'schedule[id]': '40',
+      'schedule[salon_id]': '3',
+      'schedule[remote_grouping]': 'Sul',
+    });
+  });
+
   it('keeps the day step when the appointment’s professional is no longer offered', async () => {
     serveBusiness(business, { ...moemaRoutes, '/salons/4/services/8/professionals': [professionals[0]] });
     await openSchedule(appointment);

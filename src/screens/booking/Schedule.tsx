@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { saveSchedule } from '../../api/endpoints';
-import type { Booking, Id } from '../../api/types';
+import type { Booking, Id, Salon } from '../../api/types';
 import { Screen, ScreenHeader } from '../../components';
 import { Button } from '../../components/inputs';
 import { useConfigContext } from '../../config/ConfigContext';
@@ -12,6 +12,8 @@ import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 
 import {
   chooseProfessional,
+  chooseSalon,
+  initialBooking,
   chooseSlot,
   type ChoiceResult,
   replaceChoice,
@@ -29,7 +31,7 @@ export function Schedule(props: ScreenProps<'Schedule'>) {
   const navigation = useNavigation();
   // A new booking starts empty; a change starts from the appointment the detail screen handed over.
   const [{ booking, day }, setFlow] = useState<FlowState>(() => ({
-    booking: { ...(unwrap(props) ?? {}) },
+    booking: initialBooking(unwrap(props), configs.suppressProfessional),
     day: new Date(),
   }));
   const saving = useRef(false);
@@ -40,8 +42,8 @@ export function Schedule(props: ScreenProps<'Schedule'>) {
       return { booking: next, day: resetDay ? new Date() : current.day };
     });
   }, []);
-  const chooseSalon = useCallback(
-    (salonId?: Id) => apply((current) => replaceChoice(current, 'salon_id', { salon_id: salonId })),
+  const chooseSalonChoice = useCallback(
+    (salonId?: Id, salon?: Salon) => apply((current) => chooseSalon(current, salonId, salon)),
     [apply],
   );
   const chooseService = (serviceId?: Id) =>
@@ -79,7 +81,7 @@ export function Schedule(props: ScreenProps<'Schedule'>) {
         <SalonChooser
           selected={booking.salon_id}
           initialGroup={booking.remote_grouping}
-          onChange={chooseSalon}
+          onChange={chooseSalonChoice}
         />
         {steps.service && booking.salon_id !== undefined ? (
           <ServiceChooser

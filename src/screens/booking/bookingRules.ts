@@ -1,6 +1,6 @@
 // The booking flow's rules, apart from the screen: which steps show, how one choice clears the later
 // ones, where each step's options come from, and what the price box says.
-import type { Booking, Professional, Salon, ScheduleTotal, Service, ServicePrice } from '../../api/types';
+import type { Booking, Id, Professional, Salon, ScheduleTotal, Service, ServicePrice } from '../../api/types';
 import { tkey } from '../../config/translate';
 import { isPortugueseBR } from '../../util/dates';
 
@@ -93,6 +93,34 @@ export function replaceChoice(
     ]);
   }
   return applyChoice(booking, field, values);
+}
+
+/**
+ * The booking a screen opens with. Where the business hides its professionals, a change (or any
+ * booking handed over) asks for any professional, as a new booking does: the one the server assigned
+ * last time is neither shown nor pinned.
+ */
+export function initialBooking(params: Partial<Booking> | undefined, suppressProfessional: boolean): Booking {
+  const booking: Booking = { ...(params ?? {}) };
+  if (suppressProfessional) delete booking.user_id;
+  return booking;
+}
+
+/**
+ * The salon step's choice. A change carries the region of its salon, so a salon from another region
+ * takes its own region along instead of the old appointment's.
+ */
+export function chooseSalon(
+  booking: Booking,
+  salonId: Id | undefined,
+  salon?: Pick<Salon, 'remote_grouping'>,
+): ChoiceResult {
+  const result = replaceChoice(booking, 'salon_id', { salon_id: salonId });
+  if (booking.id === undefined || salonId === undefined || !salon) return result;
+  const next = { ...result.booking };
+  if (typeof salon.remote_grouping === 'string') next.remote_grouping = salon.remote_grouping;
+  else delete next.remote_grouping;
+  return { ...result, booking: next };
 }
 
 export const noPreferenceKey = 0;
