@@ -19,7 +19,8 @@ export type AccountContext = {
   alertError: (title: string, message: string) => void;
   alertSuccess: (title: string, message: string) => void;
   alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
-  reloadConfig: () => void;
+  /** settles with the texts of the configuration it brought, or nothing */
+  reloadConfig: () => Promise<{ translate: (key: string) => string } | undefined>;
   logout: () => Promise<void>;
 };
 
@@ -73,9 +74,9 @@ export async function save(
   } finally {
     forgetPassword();
   }
-  // Not awaited: a changed language shows as soon as the configuration is back.
-  context.reloadConfig();
-  context.alertSuccess(context.translate('screens.myAccount.successSave'), '');
+  // The saved language is the configuration's: the dialog waits for it, so that it speaks the new one.
+  const fresh = await context.reloadConfig();
+  context.alertSuccess((fresh ?? context).translate('screens.myAccount.successSave'), '');
 }
 
 /** The reset link goes to the address the customer signs in with, whatever the form holds now. */
