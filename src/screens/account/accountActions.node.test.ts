@@ -253,6 +253,40 @@ describe('save', () => {
     expect(rowOf(customer.row.id)).toMatchObject({ email: customer.email });
   });
 
+  it('sends a phone written with blanks, hyphens and brackets as its digits', async () => {
+    const { customer, record } = await signedInCustomer();
+    const { context } = recordingContext();
+    await save(
+      { ...record, phoneAreaCode: '(21)', phoneNumber: '98765-4321 ', password: customer.password },
+      false,
+      context,
+      jest.fn(),
+    );
+    expect(context.alertError).not.toHaveBeenCalled();
+    const put = sent.find(({ method, url }) => method === 'PUT' && url.includes('/api/customer'));
+    const fields = new URLSearchParams(put?.body ?? '');
+    expect([fields.get('customer[phone_area_code]'), fields.get('customer[phone_number]')]).toEqual([
+      '21',
+      '987654321',
+    ]);
+    expect(rowOf(customer.row.id)).toMatchObject({ phone_area_code: '21', phone_number: '987654321' });
+  });
+
+  it('refuses a birth date after today, and sends nothing', async () => {
+    const { customer, record } = await signedInCustomer();
+    const { context, t } = recordingContext();
+    await save(
+      { ...record, birthdate: '9999-12-31', password: customer.password },
+      false,
+      context,
+      jest.fn(),
+    );
+    expect(context.alertError.mock.calls).toEqual([
+      [t('screens.login.registerError'), t('input.errors.invalidBirthdate')],
+    ]);
+    expect(requestKinds()).toEqual([]);
+  });
+
   it("shows the server's messages when it refuses the record", async () => {
     const { customer, record } = await signedInCustomer();
     const { context, t } = recordingContext();

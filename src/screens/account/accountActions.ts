@@ -9,7 +9,7 @@ import {
   sendResetToSignedInAddress,
 } from '../../session/accountAuth';
 
-import { formErrors } from './customer';
+import { formErrors, withPhoneDigits } from './customer';
 
 /** What the account actions need from the screen: texts, dialogs, the configuration and the session. */
 export type AccountContext = {
@@ -54,11 +54,12 @@ function reportFailure(context: AccountContext, error: unknown): void {
  * has been used, whether the save worked or not, so that it never outlives the action.
  */
 export async function save(
-  customer: Partial<Customer>,
+  form: Partial<Customer>,
   birthdateUnreadable: boolean,
   context: AccountContext,
   forgetPassword: () => void,
 ): Promise<void> {
+  const customer = withPhoneDigits(form);
   const errors = formErrors(customer, birthdateUnreadable);
   if (errors.length > 0) {
     accountAlertErrors(context, errors);
