@@ -2,8 +2,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { WalletMoney, WalletPackage, WalletStatus, WalletSubscription } from '../../api/types';
 import { useConfigContext } from '../../config/ConfigContext';
-import { tkey } from '../../config/translate';
 import { ForwardIcon, MoneyIcon, PackageIcon, RewardsIcon, SubscriptionIcon } from '../../config/icons';
+import { tkey } from '../../config/translate';
 import { useNavigation } from '../../navigation/navigation';
 
 import { badgeGreen, countKey, packageUsesText, rewardsRows, shown, subscriptionBadgeColor } from './rules';
