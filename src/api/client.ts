@@ -171,8 +171,13 @@ export async function authenticatedPost<T = unknown>(path: string, params?: Form
   return request<T>(path, { method: 'POST', headers: await authenticatedHeader(), body: encodeForm(params) });
 }
 
-export async function authenticatedPut<T = unknown>(path: string, params?: FormRecord): Promise<T> {
-  return request<T>(path, { method: 'PUT', headers: await authenticatedHeader(), body: encodeForm(params) });
+export async function authenticatedPut<T = unknown>(
+  path: string,
+  params?: FormRecord,
+  extraHeaders?: RequestHeaders,
+): Promise<T> {
+  const headers = { ...(await authenticatedHeader()), ...extraHeaders };
+  return request<T>(path, { method: 'PUT', headers, body: encodeForm(params) });
 }
 
 export async function authenticatedDelete<T = unknown>(path: string): Promise<T> {

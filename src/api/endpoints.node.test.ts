@@ -177,6 +177,14 @@ describe('every endpoint sends its method, path, access and fields', () => {
       body: '',
     },
     {
+      name: 'listScheduleSlots of a change, naming the appointment moved',
+      call: () => listScheduleSlots(3, 7, '2024-05-10', 12, 41),
+      method: 'GET',
+      url: '/salons/3/services/7/professionals/12/slots/2024-05-10?schedule_id=41',
+      access: 'auth',
+      body: '',
+    },
+    {
       name: 'saveSchedule with a chosen professional',
       call: () => saveSchedule({ salon_id: 3, service_id: 7, user_id: 5, start_time: 'a', end_time: 'b' }),
       method: 'POST',

@@ -364,7 +364,7 @@ describe('closing the account', () => {
     expect(requestKinds()).toEqual(['firebase signInWithPassword', 'DELETE /customer']);
     expect(rowOf(customer.row.id)).toBeUndefined();
     await expect(server.ctx.auth.getUser(customer.uid)).resolves.toMatchObject({ uid: customer.uid });
-    expect(context.logout).toHaveBeenCalledTimes(1);
+    expect(context.logout.mock.calls).toEqual([[{ detachDevice: false }]]);
   });
 
   it('removes the customer and the Firebase login, confirms and logs out', async () => {
@@ -379,7 +379,7 @@ describe('closing the account', () => {
       code: 'auth/user-not-found',
     });
     expect(context.alertSuccess.mock.calls).toEqual([[t('screens.myAccount.successDelete'), '']]);
-    expect(context.logout).toHaveBeenCalledTimes(1);
+    expect(context.logout.mock.calls).toEqual([[{ detachDevice: false }]]);
     expect(getFirebaseAuth().currentUser).toBeNull();
     expect(forget).toHaveBeenCalledTimes(1);
   });

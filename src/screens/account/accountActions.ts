@@ -21,7 +21,7 @@ export type AccountContext = {
   alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
   /** settles with the texts of the configuration it brought, or nothing */
   reloadConfig: () => Promise<{ translate: (key: string) => string } | undefined>;
-  logout: () => Promise<void>;
+  logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
 /**
@@ -127,5 +127,7 @@ export async function deleteAccount(
     forgetPassword();
   }
   context.alertSuccess(context.translate('screens.myAccount.successDelete'), '');
-  await context.logout();
+  // The closed account's record took its devices with it: there is nothing left to detach, and asking
+  // would only be refused.
+  await context.logout({ detachDevice: false });
 }

@@ -12,14 +12,15 @@ import { sentAtText } from './rules';
 
 export function Notifications() {
   const { translate, formats, locale } = useConfigContext();
-  const { setNotificationsRead } = useAppStateContext();
+  const { setNotificationsRead, pushArrivals } = useAppStateContext();
   const [messages, setMessages] = useState<Message[]>([]);
-  // Opening the list is reading it: the visit counts even when the list cannot be loaded.
+  // Opening the list is reading it: the visit counts even when the list cannot be loaded. A push that
+  // arrives while the list is open is read here at once: the list loads again and the mark goes.
   const loader = useLoader(async () => {
     const [list] = await Promise.allSettled([getMessages(), setNotificationsRead()]);
     if (list.status === 'rejected') throw list.reason;
     setMessages(asList(list.value));
-  });
+  }, [pushArrivals]);
 
   return (
     <Screen loader={loader}>
