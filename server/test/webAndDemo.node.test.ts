@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -236,6 +236,31 @@ describe('the demo login', () => {
     expect(check.json).toBe(true);
     const history = await request(server, 'GET', '/api/schedules/history', { token });
     expect((history.json as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('opens its seeded wallet with the CPF the README names', async () => {
+    const readme = readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const cpf = /CPF and enter \*\*([\d.-]+)\*\*/.exec(readme)?.[1];
+    expect(cpf).toBeDefined();
+    const email = uniqueEmail('demo');
+    await ensureDemoCustomer(server.ctx, ['demo'], email, 'a-pass-1');
+    const token = await signIn(email, 'a-pass-1');
+    const activation = await request(server, 'PUT', '/api/rewards', {
+      token,
+      form: { customer: { document_id: cpf, document_type: 'cpf' } },
+    });
+    expect(activation.json).toEqual({ active: true });
+    const wallet = (await request(server, 'GET', '/api/wallets', { token })).json as {
+      active: boolean;
+      rewards?: { balance?: number };
+      packages?: unknown[];
+      money?: unknown[];
+      subscriptions?: unknown[];
+    };
+    expect(wallet.active).toBe(true);
+    expect(wallet.rewards?.balance).toBeGreaterThan(0);
+    for (const list of [wallet.packages, wallet.money, wallet.subscriptions])
+      expect(list?.length).toBeGreaterThan(0);
   });
 
   // The browser tests make demo logins from processes of their own while the server writes to the same

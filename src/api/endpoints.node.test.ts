@@ -1,5 +1,4 @@
 import { freePort } from '../../scripts/authEmulator';
-
 import { preferredLanguage } from '../util/platform';
 
 import { setBaseUrlForTesting } from './client';

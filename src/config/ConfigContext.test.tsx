@@ -117,7 +117,7 @@ describe('loading', () => {
     expect(mockGetConfig.mock.calls).toEqual([[false]]);
     await reply(0, publicConfig);
     expect(result.current.colors.primary).toBe('#111111');
-    expect(result.current.reloadConfig()).toBeUndefined();
+    void result.current.reloadConfig();
     expect(mockGetConfig.mock.calls).toEqual([[false], [false]]);
   });
 
@@ -137,21 +137,46 @@ describe('loading', () => {
     expect(mockGetConfig).toHaveBeenCalledTimes(1);
   });
 
-  it('reloadConfig loads again with the current flag, without making the caller wait', async () => {
+  it('reloadConfig loads again with the current flag, and settles with the texts it put in force', async () => {
     setLogged(true);
     const { result } = renderHook(() => useConfigContext(), { wrapper });
     await reply(0, publicConfig);
-    expect(result.current.reloadConfig()).toBeUndefined();
+    const settled = jest.fn();
+    void result.current.reloadConfig().then(settled);
     expect(mockGetConfig.mock.calls).toEqual([[true], [true]]);
+    expect(settled).not.toHaveBeenCalled();
     await reply(1, customerConfig);
     expect(result.current.colors.primary).toBe('#222222');
+    const [[texts]] = settled.mock.calls;
+    expect(texts.translate('screens.login.signin')).toBe('Sign in');
+  });
+
+  it('reloadConfig settles with nothing when its load fails or a later one overtakes it', async () => {
+    const { result } = renderHook(() => useConfigContext(), { wrapper });
+    await reply(0, publicConfig);
+    let failed: Promise<unknown> = Promise.resolve('unsettled');
+    act(() => {
+      failed = result.current.reloadConfig();
+    });
+    await fail(1, { messages: ['down'] });
+    await expect(failed).resolves.toBeUndefined();
+    let overtaken: Promise<unknown> = Promise.resolve('unsettled');
+    act(() => {
+      overtaken = result.current.reloadConfig();
+      void result.current.reloadConfig();
+    });
+    await reply(3, customerConfig);
+    await reply(2, publicConfig);
+    await expect(overtaken).resolves.toBeUndefined();
   });
 
   it('keeps what it has when a load fails, and logs the failure', async () => {
     const { result } = renderHook(() => useConfigContext(), { wrapper });
     await reply(0, publicConfig);
     const before = result.current;
-    act(() => result.current.reloadConfig());
+    act(() => {
+      void result.current.reloadConfig();
+    });
     await fail(1, { messages: ['Verifique sua conexão com a internet.'] });
     expect(result.current).toBe(before);
     expect(result.current.loaded).toBe(true);
@@ -198,7 +223,9 @@ describe('a first configuration that does not come', () => {
   it('is not retried once a configuration is on screen', async () => {
     const { result } = renderHook(() => useConfigContext(), { wrapper });
     await reply(0, publicConfig);
-    act(() => result.current.reloadConfig());
+    act(() => {
+      void result.current.reloadConfig();
+    });
     await fail(1, new Error('offline'));
     await wait(60000);
     expect(mockGetConfig).toHaveBeenCalledTimes(2);
@@ -259,7 +286,9 @@ describe('overlapping loads', () => {
   it('keeps the customer configuration on screen when a later reload fails and an older reply comes late', async () => {
     const { result } = await startBoth();
     await reply(1, customerConfig);
-    act(() => result.current.reloadConfig());
+    act(() => {
+      void result.current.reloadConfig();
+    });
     await fail(2, new Error('offline'));
     await reply(0, publicConfig);
     expect(result.current.colors.primary).toBe('#222222');
@@ -268,7 +297,9 @@ describe('overlapping loads', () => {
 
   it('keeps the newest of three whatever their order', async () => {
     const { result } = await startBoth();
-    act(() => result.current.reloadConfig());
+    act(() => {
+      void result.current.reloadConfig();
+    });
     await reply(2, { colors: { primary: '#333333' } });
     await reply(0, publicConfig);
     await reply(1, customerConfig);
@@ -298,8 +329,10 @@ describe('redraws', () => {
     },
     {
       name: 'a reload',
-      again: (hook: { result: { current: { reloadConfig: () => void } } }) =>
-        act(() => hook.result.current.reloadConfig()),
+      again: (hook: { result: { current: { reloadConfig: () => Promise<unknown> } } }) =>
+        act(() => {
+          void hook.result.current.reloadConfig();
+        }),
     },
   ])('keeps the same value when $name brings the configuration in force', async ({ again }) => {
     const hook = renderHook(() => useConfigContext(), { wrapper });
@@ -310,7 +343,9 @@ describe('redraws', () => {
     await reply(1, structuredClone(publicConfig));
     expect(hook.result.current).toBe(first);
 
-    act(() => hook.result.current.reloadConfig());
+    act(() => {
+      void hook.result.current.reloadConfig();
+    });
     await reply(2, customerConfig);
     expect(hook.result.current).not.toBe(first);
     expect(hook.result.current.colors.primary).toBe('#222222');

@@ -17,7 +17,7 @@ import { log } from '../util/log';
 import { variant } from './buildSettings';
 import { applyVariantOverride, deriveConfig, type DerivedConfig } from './configDefaults';
 import { adoptStartedConfigLoad } from './earlyConfig';
-import { emptyTranslator, setupTranslation, type Translator } from './translate';
+import { currentTranslator, emptyTranslator, setupTranslation, type Translator } from './translate';
 import type { AppConfig } from './types';
 
 export type ConfigContextValue = DerivedConfig & {
@@ -26,8 +26,11 @@ export type ConfigContextValue = DerivedConfig & {
   translate: Translator['translate'];
   translateFirebaseError: Translator['translateFirebaseError'];
   translateApiError: Translator['translateApiError'];
-  /** fetches and applies the configuration again; callers do not wait for it */
-  reloadConfig: () => void;
+  /**
+   * fetches and applies the configuration again; callers need not wait for it. It settles once the
+   * load is over, with the texts it put in force, or nothing when it failed or a later load overtook it.
+   */
+  reloadConfig: () => Promise<Translator | undefined>;
 };
 
 type Applied = { config: AppConfig | null; translator: Translator; loaded: boolean };
@@ -57,7 +60,7 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   const retry = useRef<{ count: number; timer?: ReturnType<typeof setTimeout> }>({ count: 0 });
   useEffect(() => () => clearTimeout(retry.current.timer), []);
 
-  const loadConfig = useCallback(async function load(logged: boolean) {
+  const loadConfig = useCallback(async function load(logged: boolean): Promise<Translator | undefined> {
     const request = ++requested.current;
     clearTimeout(retry.current.timer);
     let reply: AppConfig;
@@ -71,27 +74,26 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
         retry.current.count += 1;
         retry.current.timer = setTimeout(() => void load(logged), delay);
       }
-      return;
+      return undefined;
     }
-    if (request !== requested.current) return;
+    if (request !== requested.current) return undefined;
     everLoaded.current = true;
     // The same configuration again (the commonest case: the customer's one after a login equals the
     // public one) is no change: a new value would rebuild every screen on view and throw away what the
     // customer has typed into a form meanwhile.
-    if (dequal(reply ?? {}, lastReply.current)) return;
+    if (dequal(reply ?? {}, lastReply.current)) return currentTranslator();
     lastReply.current = reply ?? {};
     const config = applyVariantOverride(reply ?? {}, variant);
     const translator = setupTranslation(config);
     setApplied({ config, translator, loaded: true });
+    return translator;
   }, []);
 
   useEffect(() => {
     void loadConfig(isLogged);
   }, [isLogged, loadConfig]);
 
-  const reloadConfig = useCallback(() => {
-    void loadConfig(isLogged);
-  }, [isLogged, loadConfig]);
+  const reloadConfig = useCallback(() => loadConfig(isLogged), [isLogged, loadConfig]);
 
   const derived = useMemo(() => deriveConfig(applied.config), [applied.config]);
 

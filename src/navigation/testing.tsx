@@ -47,7 +47,7 @@ export function makeConfig(config: AppConfig = {}): ConfigContextValue {
     translate: translator.translate,
     translateFirebaseError: translator.translateFirebaseError,
     translateApiError: translator.translateApiError,
-    reloadConfig: () => undefined,
+    reloadConfig: async () => undefined,
   };
 }
 

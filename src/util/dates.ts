@@ -2,11 +2,11 @@
 // local time zone. Month and day names are Brazilian Portuguese, unless a writer is given another
 // language (the one the app's texts are in): then they follow that language.
 // Deep imports: the package roots pull every locale and helper into the bundle.
+import type { Locale } from 'date-fns';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import type { Locale } from 'date-fns';
 import { getTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
 
 const dayPattern = 'yyyy-MM-dd';

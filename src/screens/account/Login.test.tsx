@@ -271,6 +271,16 @@ describe('registration form', () => {
     expect(alertError).not.toHaveBeenCalled();
   });
 
+  it('sends a phone typed with blanks and a hyphen as its digits', async () => {
+    openRegistration();
+    fillValid();
+    type('Telefone', '9 8765-4321');
+    press('Criar conta');
+    await actionsDone();
+    expect(alertError).not.toHaveBeenCalled();
+    expect(sent()).toMatchObject({ phoneAreaCode: '11', phoneNumber: '987654321' });
+  });
+
   it.each`
     name               | locales               | locale
     ${'one language'}  | ${['pt-BR']}          | ${undefined}

@@ -10,7 +10,7 @@ import { useConfigContext } from '../../config/ConfigContext';
 import { tkey } from '../../config/translate';
 import { alertConfirm, alertError, alertSuccess, waitUntil } from '../../feedback';
 
-import { withField, type CustomerField } from './customer';
+import { withField, withPhoneDigits, type CustomerField } from './customer';
 import { CustomerFields } from './CustomerFields';
 import {
   forgotErrors,
@@ -168,12 +168,13 @@ export function RegisterForm({ returnToLogin, initialEmail }: RegisterProps) {
   }, []);
 
   const handleRegister = () => {
-    const errors = registerErrors(customer, birthdateUnreadable, translate);
+    const record = withPhoneDigits(customer);
+    const errors = registerErrors(record, birthdateUnreadable, translate);
     if (errors !== '') {
       alertError(translate('screens.login.registerError'), errors);
       return;
     }
-    waitUntil(() => registerUser(customer, feedback));
+    waitUntil(() => registerUser(record, feedback));
   };
 
   return (

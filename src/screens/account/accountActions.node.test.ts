@@ -14,7 +14,7 @@ import {
 import { setBaseUrlForTesting } from '../../api/client';
 import { getCustomer, updateCustomer } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
-import { createTranslator } from '../../config/translate';
+import { createTranslator, type Translator } from '../../config/translate';
 import type { TranslationStrings } from '../../config/types';
 import { changeEmail, reauthenticate } from '../../session/accountAuth';
 import { getFirebaseAuth } from '../../session/firebase';
@@ -26,6 +26,7 @@ import { deleteAccount, handleDelete, resetPassword, save, type AccountContext }
 // the SDK's and the app's, goes through one recorder, so a test can tell what was sent and in which order.
 
 const strings = require('../../../i18n/strings.pt-BR.json') as TranslationStrings;
+const englishStrings = require('../../../i18n/strings.en-US.json') as TranslationStrings;
 
 type Sent = { url: string; method: string; body: string };
 let sent: Sent[] = [];
@@ -88,7 +89,7 @@ function recordingContext() {
     alertError: jest.fn(),
     alertSuccess: jest.fn(),
     alertConfirm: jest.fn(),
-    reloadConfig: jest.fn(),
+    reloadConfig: jest.fn(async (): Promise<Translator | undefined> => undefined),
     logout: jest.fn(() => signOut(getFirebaseAuth())),
   } satisfies AccountContext;
   return { context, t: translator.translate };
@@ -147,7 +148,10 @@ describe('save', () => {
 
   it('with the same e-mail proves the password and updates the server, leaving the Firebase address alone', async () => {
     const { customer, record } = await signedInCustomer();
-    const { context, t } = recordingContext();
+    const { context } = recordingContext();
+    // The configuration that the save brings speaks the customer's new language.
+    const english = createTranslator('en-US', englishStrings);
+    context.reloadConfig.mockImplementation(async () => english);
     const forget = jest.fn();
     await save(
       { ...record, name: 'Nome Novo', locale: 'en-US', password: customer.password },
@@ -170,7 +174,12 @@ describe('save', () => {
     });
     expect(await firebaseEmail(customer.uid)).toBe(customer.email);
     expect(context.reloadConfig).toHaveBeenCalledTimes(1);
-    expect(context.alertSuccess.mock.calls).toEqual([[t('screens.myAccount.successSave'), '']]);
+    expect(context.alertSuccess.mock.calls).toEqual([
+      [english.translate('screens.myAccount.successSave'), ''],
+    ]);
+    expect(english.translate('screens.myAccount.successSave')).not.toBe(
+      recordingContext().t('screens.myAccount.successSave'),
+    );
     expect(forget).toHaveBeenCalledTimes(1);
   });
 
@@ -242,6 +251,40 @@ describe('save', () => {
     ]);
     expect(await firebaseEmail(customer.uid)).toBe(customer.email);
     expect(rowOf(customer.row.id)).toMatchObject({ email: customer.email });
+  });
+
+  it('sends a phone written with blanks, hyphens and brackets as its digits', async () => {
+    const { customer, record } = await signedInCustomer();
+    const { context } = recordingContext();
+    await save(
+      { ...record, phoneAreaCode: '(21)', phoneNumber: '98765-4321 ', password: customer.password },
+      false,
+      context,
+      jest.fn(),
+    );
+    expect(context.alertError).not.toHaveBeenCalled();
+    const put = sent.find(({ method, url }) => method === 'PUT' && url.includes('/api/customer'));
+    const fields = new URLSearchParams(put?.body ?? '');
+    expect([fields.get('customer[phone_area_code]'), fields.get('customer[phone_number]')]).toEqual([
+      '21',
+      '987654321',
+    ]);
+    expect(rowOf(customer.row.id)).toMatchObject({ phone_area_code: '21', phone_number: '987654321' });
+  });
+
+  it('refuses a birth date after today, and sends nothing', async () => {
+    const { customer, record } = await signedInCustomer();
+    const { context, t } = recordingContext();
+    await save(
+      { ...record, birthdate: '9999-12-31', password: customer.password },
+      false,
+      context,
+      jest.fn(),
+    );
+    expect(context.alertError.mock.calls).toEqual([
+      [t('screens.login.registerError'), t('input.errors.invalidBirthdate')],
+    ]);
+    expect(requestKinds()).toEqual([]);
   });
 
   it("shows the server's messages when it refuses the record", async () => {

@@ -9,7 +9,7 @@ import {
   sendResetToSignedInAddress,
 } from '../../session/accountAuth';
 
-import { formErrors } from './customer';
+import { formErrors, withPhoneDigits } from './customer';
 
 /** What the account actions need from the screen: texts, dialogs, the configuration and the session. */
 export type AccountContext = {
@@ -19,7 +19,8 @@ export type AccountContext = {
   alertError: (title: string, message: string) => void;
   alertSuccess: (title: string, message: string) => void;
   alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
-  reloadConfig: () => void;
+  /** settles with the texts of the configuration it brought, or nothing */
+  reloadConfig: () => Promise<{ translate: (key: string) => string } | undefined>;
   logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
@@ -53,11 +54,12 @@ function reportFailure(context: AccountContext, error: unknown): void {
  * has been used, whether the save worked or not, so that it never outlives the action.
  */
 export async function save(
-  customer: Partial<Customer>,
+  form: Partial<Customer>,
   birthdateUnreadable: boolean,
   context: AccountContext,
   forgetPassword: () => void,
 ): Promise<void> {
+  const customer = withPhoneDigits(form);
   const errors = formErrors(customer, birthdateUnreadable);
   if (errors.length > 0) {
     accountAlertErrors(context, errors);
@@ -73,9 +75,9 @@ export async function save(
   } finally {
     forgetPassword();
   }
-  // Not awaited: a changed language shows as soon as the configuration is back.
-  context.reloadConfig();
-  context.alertSuccess(context.translate('screens.myAccount.successSave'), '');
+  // The saved language is the configuration's: the dialog waits for it, so that it speaks the new one.
+  const fresh = await context.reloadConfig();
+  context.alertSuccess((fresh ?? context).translate('screens.myAccount.successSave'), '');
 }
 
 /** The reset link goes to the address the customer signs in with, whatever the form holds now. */

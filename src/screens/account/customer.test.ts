@@ -13,6 +13,7 @@ import {
   validateCustomer,
   validEmail,
   validRequiredEmail,
+  withPhoneDigits,
 } from './customer';
 
 // The address rules written out step by step, without a regular expression, to hold the pattern against.
@@ -216,6 +217,52 @@ describe('formErrors', () => {
       expect(formErrors(record, unreadable)).toEqual(keys);
     },
   );
+
+  it.each`
+    name                      | birthdate       | keys
+    ${'yesterday'}            | ${'2026-12-30'} | ${[]}
+    ${'today'}                | ${'2026-12-31'} | ${[]}
+    ${'tomorrow'}             | ${'2027-01-01'} | ${['input.errors.invalidBirthdate']}
+    ${'years ahead'}          | ${'2030-08-15'} | ${['input.errors.invalidBirthdate']}
+    ${'no birth date at all'} | ${''}           | ${[]}
+  `('a birth date of $name', ({ birthdate, keys }: { birthdate: string; keys: string[] }) => {
+    const record = {
+      name: 'Ana Maria',
+      email: 'a@b.co',
+      phoneCountryCode: '351',
+      phoneNumber: '1',
+      password: 'x',
+    };
+    // Late in the evening of the last day of the year: the day is the device's, not the UTC one.
+    expect(formErrors({ ...record, birthdate }, false, new Date(2026, 11, 31, 23, 30))).toEqual(keys);
+  });
+
+  it('names a future birth date once, where an unreadable one would stand', () => {
+    expect(
+      formErrors({ birthdate: '2030-08-15', password: 'x' }, true, new Date(2026, 11, 31)).filter(
+        (key) => key === 'input.errors.invalidBirthdate',
+      ),
+    ).toHaveLength(1);
+  });
+
+  it.each`
+    name                               | change                                                  | sent                                                 | keys
+    ${'blanks and a hyphen'}           | ${{ phoneNumber: '98765 - 4321' }}                      | ${{ phoneNumber: '987654321' }}                      | ${[]}
+    ${'dots'}                          | ${{ phoneNumber: '98765.4321' }}                        | ${{ phoneNumber: '987654321' }}                      | ${[]}
+    ${'brackets around the area code'} | ${{ phoneAreaCode: '(11)', phoneNumber: '98765-4321' }} | ${{ phoneAreaCode: '11', phoneNumber: '987654321' }} | ${[]}
+    ${'letters, left for the rule'}    | ${{ phoneNumber: '9876x4321' }}                         | ${{ phoneNumber: '9876x4321' }}                      | ${['input.errors.invalidPhone']}
+  `('takes a phone written with $name as its digits', ({ change, sent, keys }) => {
+    const record = {
+      name: 'Ana Maria',
+      email: 'a@b.co',
+      phoneCountryCode: '55',
+      phoneAreaCode: '11',
+      password: 'x',
+    };
+    const cleaned = withPhoneDigits({ ...record, ...change });
+    expect(cleaned).toEqual({ ...record, ...sent });
+    expect(formErrors(cleaned, false)).toEqual(keys);
+  });
 
   it.each`
     name                | date                      | text            | unreadable

@@ -3,6 +3,7 @@ import metadata from 'libphonenumber-js/metadata.min.json';
 
 import type { Customer } from '../../api/types';
 import { tkey } from '../../config/translate';
+import { dateToTextJson, safeTextToDateJson } from '../../util/dates';
 
 /** One entry of a choice list: the text shown and the value it stands for. */
 export type Choice = { label: string; value: string };
@@ -55,6 +56,20 @@ export function validateCustomer(customer: Partial<Customer>): string[] {
   return errors;
 }
 
+// People write numbers with blanks, hyphens, dots and brackets ("(11) 98765-4321"); the rules and the
+// server take the digits alone.
+const phoneSeparators = /[\s\-.()]/g;
+
+/** The record with its area code and phone number stripped of the characters numbers are written with. */
+export function withPhoneDigits(record: Partial<Customer>): Partial<Customer> {
+  const result = { ...record };
+  for (const field of ['phoneAreaCode', 'phoneNumber'] as const) {
+    const value = result[field];
+    if (typeof value === 'string') result[field] = value.replace(phoneSeparators, '');
+  }
+  return result;
+}
+
 export type CustomerField = keyof Customer & string;
 
 /**
@@ -80,11 +95,17 @@ export function unreadableDate(date: Date | undefined, text: string): boolean {
 
 /**
  * The keys of every complaint about a form's record. A birth date typed but not readable as a date would
- * be sent as no birth date at all, so it is refused with the other rules, in the order of the form.
+ * be sent as no birth date at all, and one after today is no one's: both are refused with the other
+ * rules, in the order of the form.
  */
-export function formErrors(customer: Partial<Customer>, birthdateUnreadable: boolean): string[] {
+export function formErrors(
+  customer: Partial<Customer>,
+  birthdateUnreadable: boolean,
+  today: Date = new Date(),
+): string[] {
   const errors = validateCustomer(customer);
-  if (birthdateUnreadable) {
+  const born = customer.birthdate ? safeTextToDateJson(customer.birthdate) : undefined;
+  if (birthdateUnreadable || (born !== undefined && dateToTextJson(born) > dateToTextJson(today))) {
     const password = errors.indexOf(tkey('input.errors.invalidCurrentPassword'));
     errors.splice(password < 0 ? errors.length : password, 0, tkey('input.errors.invalidBirthdate'));
   }

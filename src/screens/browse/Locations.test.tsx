@@ -135,7 +135,7 @@ describe('LocationDetailView', () => {
 
     expect(openURL.mock.calls.map(([url]) => url)).toEqual([
       'geo:0,0?q=-23.5,-46.6(Sal%C3%A3o%20%26%20Spa)',
-      'tel:+55 (11) 3333-4444',
+      'tel:+551133334444',
       'https://wa.me/5511987654321',
     ]);
   });

@@ -56,8 +56,12 @@ export function openStreetMapUrl(place: Place): string | null {
   return `${openStreetMapHost}/search?query=${encodeURIComponent(place.address ?? '')}`;
 }
 
+// The dialer gets the digits alone, with the plus of an international number: the blanks, brackets,
+// dots and hyphens a salon's phone is written with stay out of the link.
 export function callUrl(phone: string | null | undefined): string | null {
-  return phone ? `tel:${phone}` : null;
+  const digits = (phone ?? '').replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${(phone ?? '').trim().startsWith('+') ? '+' : ''}${digits}`;
 }
 
 // Click-to-chat wants the digits alone: the formatting characters people write numbers with go.

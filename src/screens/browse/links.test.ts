@@ -100,9 +100,15 @@ describe('openWhatsapp and openCall', () => {
   it.each([
     { name: 'device', links: nativeLinks },
     { name: 'web', links: webLinks },
-  ])('dials the number exactly as stored ($name)', ({ links }) => {
+  ])('dials the digits alone, with the plus of an international number ($name)', ({ links }) => {
     links.openCall('+55 (11) 3333-4444');
-    expect(opened()).toEqual(['tel:+55 (11) 3333-4444']);
+    links.openCall(' (11) 3333.4444 ');
+    expect(opened()).toEqual(['tel:+551133334444', 'tel:1133334444']);
+  });
+
+  it('does not dial a phone without a digit', () => {
+    nativeLinks.openCall('a confirmar');
+    expect(openURL).not.toHaveBeenCalled();
   });
 
   it('does nothing for empty numbers', () => {

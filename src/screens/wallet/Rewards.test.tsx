@@ -60,6 +60,16 @@ describe('Rewards', () => {
     expect(screen.queryByText('Expira em 20/11/2027')).toBeNull();
   });
 
+  it('writes a count of one in the singular', async () => {
+    await openRewards({
+      'GET /rewards': { status: { balance: 1, expire_in_30: 1, expire_in_90: 11 } },
+      '/rewards/movements': { movements: [] },
+    });
+    expect(screen.getByText('1 ponto')).toBeTruthy();
+    expect(screen.getByText('1 ponto expira em 30 dias')).toBeTruthy();
+    expect(screen.getByText('11 pontos expiram em 90 dias')).toBeTruthy();
+  });
+
   it('keeps the summary when only the movements fail', async () => {
     await openRewards({ 'GET /rewards': summary, '/rewards/movements': failing() });
     expect(screen.getByText('750 pontos')).toBeTruthy();

@@ -14,12 +14,13 @@ import { useLoader } from '../../components/useLoader';
 import { useConfigContext } from '../../config/ConfigContext';
 import { RewardsBalanceIcon, RewardsBenefitsIcon } from '../../config/icons';
 import { borderRadius, boxShadow, layoutFontText } from '../../config/styles';
+import { tkey } from '../../config/translate';
 import { useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 import { DetailText, Separator } from '../browse/DetailText';
 import { recordKey } from '../browse/rules';
 
-import { benefitPriceLines, movementExpiry, shown } from './rules';
+import { benefitPriceLines, countKey, movementExpiry, shown } from './rules';
 import { thinLineColor } from './StatementList';
 
 /** Names the header bar once, when the screen first shows. */
@@ -30,6 +31,11 @@ function useScreenTitle(title: string): void {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
+
+const balanceKey = (points: number | string) =>
+  countKey(points, tkey('screens.wallet.rewards.balanceOne'), tkey('screens.wallet.rewards.balance'));
+const expiresKey = (points: number | string) =>
+  countKey(points, tkey('screens.wallet.rewards.expiresOne'), tkey('screens.wallet.rewards.expires'));
 
 export function Rewards() {
   const { translate, icons } = useConfigContext();
@@ -56,10 +62,16 @@ export function Rewards() {
           />
           <ListItem
             icon={RewardsBalanceIcon}
-            title={translate('screens.wallet.rewards.balance', { points: status?.balance ?? 0 })}
+            title={translate(balanceKey(status?.balance ?? 0), { points: status?.balance ?? 0 })}
             description={[
-              translate('screens.wallet.rewards.expires', { points: status?.expire_in_30 ?? 0, days: 30 }),
-              translate('screens.wallet.rewards.expires', { points: status?.expire_in_90 ?? 0, days: 90 }),
+              translate(expiresKey(status?.expire_in_30 ?? 0), {
+                points: status?.expire_in_30 ?? 0,
+                days: 30,
+              }),
+              translate(expiresKey(status?.expire_in_90 ?? 0), {
+                points: status?.expire_in_90 ?? 0,
+                days: 90,
+              }),
             ]}
             descriptionLines={2}
           />
@@ -142,7 +154,14 @@ export function RewardsBenefits() {
               key={recordKey(benefit, index)}
               image={benefit.thumbnail}
               title={benefit.name}
-              description={translate('screens.rewardsBenefits.price', { points: benefit.price_points_text })}
+              description={translate(
+                countKey(
+                  benefit.price_points_text,
+                  tkey('screens.rewardsBenefits.priceOne'),
+                  tkey('screens.rewardsBenefits.price'),
+                ),
+                { points: benefit.price_points_text },
+              )}
               rightArrow
               onPress={() => navigation.navigate('RewardsDetail', benefit)}
             />
@@ -175,7 +194,14 @@ export function RewardsDetail(props: ScreenProps<'RewardsDetail'>) {
               <Separator />
             </>
           ) : null}
-          {translate('screens.rewardsDetail.points', { points: line.points })}
+          {translate(
+            countKey(
+              line.points,
+              tkey('screens.rewardsDetail.pointsOne'),
+              tkey('screens.rewardsDetail.points'),
+            ),
+            { points: line.points },
+          )}
         </DetailText>
       ))}
     </View>

@@ -92,6 +92,18 @@ describe('Wallet overview', () => {
       hides: ['Pacotes', 'Saldo', 'Assinatura', 'Carteira vazia'],
     },
     {
+      name: 'counts of one: the singular',
+      status: {
+        active: true,
+        rewards: { balance: 1, expire_in_30: 1, expire_in_90: 2 },
+        packages: [],
+        money: [],
+        subscriptions: [],
+      },
+      shows: ['1 Ponto', '2 Pontos'],
+      hides: ['1 Pontos'],
+    },
+    {
       name: 'nothing: the empty state',
       status: { active: true, packages: [], money: [], subscriptions: [] },
       shows: ['Carteira vazia', 'Você ainda não tem saldo, pacotes, pontos ou assinaturas.'],

@@ -3,9 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { WalletMoney, WalletPackage, WalletStatus, WalletSubscription } from '../../api/types';
 import { useConfigContext } from '../../config/ConfigContext';
 import { ForwardIcon, MoneyIcon, PackageIcon, RewardsIcon, SubscriptionIcon } from '../../config/icons';
+import { tkey } from '../../config/translate';
 import { useNavigation } from '../../navigation/navigation';
 
-import { badgeGreen, packageUsesText, rewardsRows, shown, subscriptionBadgeColor } from './rules';
+import { badgeGreen, countKey, packageUsesText, rewardsRows, shown, subscriptionBadgeColor } from './rules';
 import { Badge, CardRows, WalletCard } from './WalletCard';
 
 // The subscriptions card carries this fixed title in every language.
@@ -72,7 +73,6 @@ export function PackagesCard({ data }: { data: readonly WalletPackage[] }) {
 export function RewardsCard({ data }: { data: NonNullable<WalletStatus['rewards']> }) {
   const { translate, colors } = useConfigContext();
   const navigation = useNavigation();
-  const pointsWord = translate('screens.wallet.rewards.points');
   return (
     <WalletCard
       title={translate('screens.wallet.rewards.summaryTitle')}
@@ -86,7 +86,16 @@ export function RewardsCard({ data }: { data: NonNullable<WalletStatus['rewards'
             <Text style={[styles.texts, styles.strong, colors.defaultTitle]} numberOfLines={1}>
               {translate(row.labelKey, row.labelParams)}
             </Text>
-            <Badge text={`${row.points} ${pointsWord}`} color={row.color} />
+            <Badge
+              text={`${row.points} ${translate(
+                countKey(
+                  row.points,
+                  tkey('screens.wallet.rewards.pointsOne'),
+                  tkey('screens.wallet.rewards.points'),
+                ),
+              )}`}
+              color={row.color}
+            />
           </View>
         ))}
       </CardRows>

@@ -5,6 +5,7 @@ import {
   badgeGreen,
   badgeGrey,
   benefitPriceLines,
+  countKey,
   documentChoices,
   documentKeyboard,
   firstDiscount,
@@ -161,6 +162,25 @@ describe('the accrual rule', () => {
 
   it('a reward movement accrual shows the expiry text even without a date', () => {
     expect(movementExpiry({ action: 'Acúmulo', expire_date: '' }, translate)).toBe('Expira em ');
+  });
+});
+
+describe('countKey', () => {
+  it.each`
+    count               | key
+    ${1}                | ${'one'}
+    ${'1'}              | ${'one'}
+    ${' 1 '}            | ${'one'}
+    ${'a partir de 1'}  | ${'one'}
+    ${0}                | ${'many'}
+    ${2}                | ${'many'}
+    ${11}               | ${'many'}
+    ${'1.000'}          | ${'many'}
+    ${'2,1'}            | ${'many'}
+    ${'a partir de 21'} | ${'many'}
+    ${undefined}        | ${'many'}
+  `('takes $key for $count', ({ count, key }) => {
+    expect(countKey(count, 'one', 'many')).toBe(key);
   });
 });
 

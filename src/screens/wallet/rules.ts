@@ -71,6 +71,14 @@ export function subscriptionBadgeColor(status: string | null | undefined): strin
   return isActiveSubscription(status) ? badgeGreen : badgeGrey;
 }
 
+/**
+ * A count's text key: the singular for exactly one, the plural for any other count. A count may come as
+ * the server's text ("a partir de 1"); only a lone 1 at its end is one ("1.000" and "2,1" are not).
+ */
+export function countKey(count: number | string | null | undefined, one: string, many: string): string {
+  return /(^|\s)1$/.test(String(count ?? '').trim()) ? one : many;
+}
+
 export type RewardsRow = { labelKey: string; labelParams?: { date: number }; points: number; color: string };
 
 /** The three rows of the rewards card; a count the server leaves out reads 0. */
