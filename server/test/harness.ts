@@ -50,6 +50,8 @@ export async function startTestServer(
       bookingsPerMinute: 1000,
       cancellationsPerMinute: 1000,
       accountDeletionGraceMs: 0,
+      // Tests that disable or delete an account expect its very next request refused.
+      revocationCheckMs: 0,
       ...options.settings,
     },
   );

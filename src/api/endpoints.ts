@@ -142,15 +142,26 @@ export function getCustomer(): Promise<Customer> {
   return authenticatedGet('/customer').then(expectRecord(readCustomer));
 }
 
+// The current password only proves the customer to Firebase before a save; the business's server has
+// no use for it, so it never travels there.
 export function updateCustomer(customer: Customer): Promise<unknown> {
-  return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
+  const { password: _password, ...record } = customer;
+  return authenticatedPut('/customer', { customer: normalizeCustomer(record) });
 }
 
+/** The header that proves a token of the server's own push channel to be this device's. */
+export const deviceSecretHeader = 'push-device-secret';
+
 // Push tokens arrive whether or not anybody is logged in; the server refuses them for a guest, and
-// that is no news for the user. The token itself never reaches the log.
-export async function updateFCM(token: string): Promise<void> {
+// that is no news for the user. The token itself never reaches the log. An empty token detaches the
+// device from the customer (at logout).
+export async function updateFCM(token: string, deviceSecret?: string): Promise<void> {
   try {
-    await authenticatedPut('/customer', { customer: { firebase_fcm: token } });
+    await authenticatedPut(
+      '/customer',
+      { customer: { firebase_fcm: token } },
+      deviceSecret ? { [deviceSecretHeader]: deviceSecret } : undefined,
+    );
   } catch (error) {
     log.debug('Error updating FCM, possibly user unlogged', error);
   }
@@ -284,8 +295,10 @@ export function subscriptions(id: Id): Promise<CustomerSubscription> {
   return authenticatedGet(`/wallets/subscriptions/${id}`).then(expectRecord(readCustomerSubscription));
 }
 
-export function lisRewardsBenefits(): Promise<Benefit[]> {
-  return get('/rewards/benefits').then(expectList(readBenefit));
+// A public call, so the server cannot know the customer: the prices' texts ("a partir de 200 pontos")
+// come in the language asked for, which should be the one the app speaks rather than the device's.
+export function lisRewardsBenefits(language?: string): Promise<Benefit[]> {
+  return get('/rewards/benefits', undefined, language).then(expectList(readBenefit));
 }
 
 // Rewards

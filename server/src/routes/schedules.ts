@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import * as clock from '../clock';
 import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
 import { limitPerCustomer } from '../customerLimits';
 import { findCustomerByUid } from '../customers';
@@ -143,7 +144,7 @@ async function slotsOf(
   professionalId: number | null,
   day: string,
 ) {
-  const now = Date.now();
+  const now = clock.now();
   const exceptAppointmentId = await appointmentBeingChanged(req, ctx, now);
   return listSlots(
     ctx.db,
@@ -225,7 +226,7 @@ export const scheduleRoutes: RouteDef[] = [
       if (start === null) throw unprocessable(text(ctx.locale, 'invalidStart'));
       const anyProfessional =
         booking.random_professional === 'true' || !booking.user_id || booking.user_id < 0;
-      const now = Date.now();
+      const now = clock.now();
       const row = saveBooking(
         ctx.db,
         ctx.business,
@@ -251,7 +252,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       limitPerCustomer(ctx, 'cancellation', ctx.settings.cancellationsPerMinute, 'tooManyCancellations');
-      const now = Date.now();
+      const now = clock.now();
       cancelBooking(ctx.db, ctx.customer, id, ctx.locale, now);
       return { id, cancelled: true };
     },
@@ -263,7 +264,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       const rating = parseWith(ratingSchema, formRecord(req, 'schedule_rating', ctx.locale), ctx.locale);
-      const now = Date.now();
+      const now = clock.now();
       rateBooking(ctx.db, ctx.customer, id, rating.rating, rating.note ?? '', ctx.locale, now);
       return scheduleRecord(ctx, appointmentView(ctx.db, id), now);
     },
@@ -273,7 +274,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/history',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       return historyOf(ctx.db, ctx.customer).map((row) => scheduleRecord(ctx, row, now));
     },
   }),
@@ -282,7 +283,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/unrated',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       const row = unratedOf(ctx.db, ctx.customer, now);
       // No appointment to rate: an object without `id`.
       return row ? scheduleRecord(ctx, row, now) : {};

@@ -7,6 +7,7 @@ import { LazyView, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 
 import {
+  noPreferenceText,
   professionalOptions,
   regionGroups,
   regionOptions,
@@ -168,11 +169,12 @@ export function ProfessionalChooser({
   onChange,
   onChosenTitle,
 }: ProfessionalChooserProps) {
-  const { configs, icons, translate } = useConfigContext();
+  const { configs, icons, translate, locale } = useConfigContext();
   const optionsLoader = useLoader(async () =>
     professionalOptions(
       await listProfessionalsByServiceSalon(salonId, serviceId),
       configs.randomProfessionalScheduling,
+      noPreferenceText(locale, translate),
     ),
   );
   return (

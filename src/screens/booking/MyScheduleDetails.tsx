@@ -15,6 +15,7 @@ import { log } from '../../util/log';
 import { openAddress } from '../browse/links';
 
 import { offerCalendar } from './calendarAction';
+import { changeWindowClosed } from './changeWindow';
 import {
   bookAgainBooking,
   type DetailCard,
@@ -25,6 +26,7 @@ import {
   failureText,
 } from './MySchedulesRules';
 import { RatingForm } from './RatingForm';
+import { MessagesBox } from './ScheduleTotalBox';
 
 export function MyScheduleDetails(props: ScreenProps<'MyScheduleDetails'>) {
   const schedule = unwrap(props);
@@ -146,6 +148,9 @@ function ScheduleDetailView({ schedule }: { schedule: Schedule }) {
             <RatingForm id={schedule.id} noRating={false} isVisible={ratingOpen} onShow={setRatingOpen} />
           </>
         )}
+        {changeWindowClosed(schedule) ? (
+          <MessagesBox icon={icons.warning} messages={[translate('screens.myScheduleDetail.changeClosed')]} />
+        ) : null}
       </List>
     </Screen>
   );
