@@ -2,7 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const babelTransform = expoPreset.transform['\\.[jt]sx?$'];
 const transformIgnore = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase/.*|date-fns|libphonenumber-js))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase/.*|date-fns|libphonenumber-js|nanoid))',
 ];
 
 /** @type {import('jest').Config} */

@@ -225,6 +225,9 @@ export const readSchedule = shape<Schedule>({
   service: (value) =>
     shape({ id, name: text, thumbnail: text })(value) ?? { id: '', name: '', thumbnail: '' },
   professional: (value) => shape({ id, name: text })(value) ?? { id: '', name: '' },
+  start_time: optionalText,
+  end_time: optionalText,
+  value_text: optionalText,
 });
 
 const documentType = shape({ label: text, value: text });

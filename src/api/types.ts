@@ -137,6 +137,11 @@ export type Schedule = {
   salon: { id: Id; name: string; remote_grouping?: string | null };
   service: { id: Id; name: string; thumbnail: string };
   professional: { id: Id; name: string };
+  // The moments as the server writes them, in the salon's zone, and the price booked; older servers may
+  // leave them out.
+  start_time?: string;
+  end_time?: string;
+  value_text?: string;
 };
 
 export type Rating = {

@@ -10,6 +10,15 @@ import { ModalOverlay } from './ModalOverlay';
 
 export type AlertKind = 'error' | 'success' | 'confirm';
 
+export type DialogButtons = {
+  /** the confirm button's label in place of "continue" */
+  confirm?: string;
+  /** the closing button's label in place of "cancel" */
+  dismiss?: string;
+  /** a further button, which closes the dialog and then runs its action */
+  extra?: { label: string; onPress: () => unknown };
+};
+
 export type AlertDialogProps = {
   kind: AlertKind;
   title?: string;
@@ -18,6 +27,7 @@ export type AlertDialogProps = {
   onConfirm?: () => unknown;
   /** called once the dialog has closed through any of its buttons */
   onClose?: () => void;
+  buttons?: DialogButtons;
 };
 
 const kinds: Record<AlertKind, { color: string; Icon: IconComponent }> = {
@@ -43,7 +53,7 @@ function runConfirmed(onConfirm: () => unknown): void {
   }
 }
 
-export function AlertDialog({ kind, title, message, onConfirm, onClose }: AlertDialogProps) {
+export function AlertDialog({ kind, title, message, onConfirm, onClose, buttons }: AlertDialogProps) {
   const { translate } = useConfigContext();
   const [visible, setVisible] = useState(Boolean(title || message));
   if (!visible) return null;
@@ -68,11 +78,32 @@ export function AlertDialog({ kind, title, message, onConfirm, onClose }: AlertD
         {message ? <Text style={styles.message}>{message}</Text> : null}
         {kind === 'confirm' ? (
           <>
-            <DialogButton label={translate('buttons.continue')} color={color} filled onPress={confirm} />
-            <DialogButton label={translate('buttons.cancel')} color={color} onPress={close} />
+            <DialogButton
+              label={buttons?.confirm ?? translate('buttons.continue')}
+              color={color}
+              filled
+              onPress={confirm}
+            />
+            <DialogButton
+              label={buttons?.dismiss ?? translate('buttons.cancel')}
+              color={color}
+              onPress={close}
+            />
           </>
         ) : (
-          <DialogButton label={translate('buttons.ok')} color={color} filled onPress={close} />
+          <>
+            <DialogButton label={translate('buttons.ok')} color={color} filled onPress={close} />
+            {buttons?.extra ? (
+              <DialogButton
+                label={buttons.extra.label}
+                color={color}
+                onPress={() => {
+                  close();
+                  runConfirmed(buttons.extra!.onPress);
+                }}
+              />
+            ) : null}
+          </>
         )}
       </View>
     </ModalOverlay>

@@ -1,18 +1,31 @@
 import { translateApiError } from '../config/translate';
 import { log } from '../util/log';
 
-import { AlertDialog, type AlertKind } from './AlertDialog';
+import { AlertDialog, type AlertKind, type DialogButtons } from './AlertDialog';
 import { BlockingLoader } from './BlockingLoader';
 import { openOverlay } from './overlayStore';
 
 // Every function here returns at once, without waiting for the customer or for the action; they work from
 // any code, also outside a screen, because the OverlayHost draws whatever they open.
 
-function openDialog(kind: AlertKind, title?: string, message?: string, onConfirm?: () => unknown): void {
+function openDialog(
+  kind: AlertKind,
+  title?: string,
+  message?: string,
+  onConfirm?: () => unknown,
+  buttons?: DialogButtons,
+): void {
   // A dialog with neither title nor message shows nothing at all.
   if (!title && !message) return;
   openOverlay((close) => (
-    <AlertDialog kind={kind} title={title} message={message} onConfirm={onConfirm} onClose={close} />
+    <AlertDialog
+      kind={kind}
+      title={title}
+      message={message}
+      onConfirm={onConfirm}
+      onClose={close}
+      buttons={buttons}
+    />
   ));
 }
 
@@ -20,13 +33,22 @@ export function alertError(title?: string, message?: string): void {
   openDialog('error', title, message);
 }
 
-export function alertSuccess(title?: string, message?: string): void {
-  openDialog('success', title, message);
+/** `buttons.extra` adds a second button that closes the dialog and runs its action (add to calendar). */
+export function alertSuccess(title?: string, message?: string, buttons?: DialogButtons): void {
+  openDialog('success', title, message, undefined, buttons);
 }
 
-/** Continue closes the dialog and then runs `onConfirm`; cancel only closes it. */
-export function alertConfirm(title?: string, message?: string, onConfirm?: () => unknown): void {
-  openDialog('confirm', title, message, onConfirm);
+/**
+ * Continue closes the dialog and then runs `onConfirm`; cancel only closes it. `buttons` names them after
+ * what they do where "continue" and "cancel" would read ambiguously.
+ */
+export function alertConfirm(
+  title?: string,
+  message?: string,
+  onConfirm?: () => unknown,
+  buttons?: DialogButtons,
+): void {
+  openDialog('confirm', title, message, onConfirm, buttons);
 }
 
 function hasMessages(error: unknown): boolean {

@@ -5,6 +5,7 @@ import {
   type ParamListBase,
   useIsFocused,
   useNavigation as useNativeNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
@@ -111,3 +112,12 @@ export const useStackNavigation = useNavigation;
 
 /** Whether the screen is the one on view; the screen redraws on every change. */
 export const useScreenFocus = useIsFocused;
+
+/**
+ * While `active`, leaving the screen (back button, gesture, the browser's back) first calls `ask`, which
+ * may go on with the leave it is handed or drop it.
+ */
+export function useLeaveGuard(active: boolean, ask: (leave: () => void) => void): void {
+  const navigation = useNativeNavigation();
+  usePreventRemove(active, ({ data }) => ask(() => navigation.dispatch(data.action)));
+}

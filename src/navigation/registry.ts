@@ -31,7 +31,8 @@ export const Screens = {
   PackageDetails: { params: takes<Package>() },
   Subscriptions: {},
   SubscriptionDetails: { params: takes<SubscriptionPlan>() },
-  Schedule: { params: takes<Partial<Booking>>() },
+  // A change also names the appointment it changes, as its detail titled it; the rest is the booking.
+  Schedule: { params: takes<Partial<Booking> & { changing?: string }>() },
   MySchedules: {},
   MyScheduleDetails: { params: takes<Schedule>() },
   MyAccount: {},

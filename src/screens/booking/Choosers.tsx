@@ -23,9 +23,10 @@ export type SalonChooserProps = {
   initialGroup?: string | null;
   /** the chosen salon's id and record, or nothing when the choice is cleared */
   onChange: (salonId?: Id, salon?: Salon) => void;
+  onChosenTitle?: (title?: string) => void;
 };
 
-export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserProps) {
+export function SalonChooser({ selected, initialGroup, onChange, onChosenTitle }: SalonChooserProps) {
   const { icons, layout, translate } = useConfigContext();
   const [salons, setSalons] = useState<Salon[] | null>(null);
   // Nothing held for a new booking; the appointment's own region (trimmed, as the salons' are) when
@@ -42,6 +43,13 @@ export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserP
   useEffect(() => {
     if (only && only.id !== selected) onChange(only.id, only);
   }, [only, selected, onChange]);
+  // A business of one salon shows no salon step; its name still belongs in the summary.
+  const onlyName = only?.name;
+  useEffect(() => {
+    if (onlyName === undefined || !onChosenTitle) return;
+    onChosenTitle(onlyName);
+    return () => onChosenTitle(undefined);
+  }, [onlyName, onChosenTitle]);
 
   const chooseRegion = (next?: string) => {
     setRegion(next);
@@ -63,6 +71,7 @@ export function SalonChooser({ selected, initialGroup, onChange }: SalonChooserP
               icon={layout === 'tessel' ? icons.home : icons.salons}
               selected={selected}
               onChange={onChange}
+              onChosenTitle={onChosenTitle}
             />
           ) : null}
         </View>
@@ -77,9 +86,10 @@ type SalonListProps = {
   icon: ReturnType<typeof useConfigContext>['icons']['salons'];
   selected?: Id;
   onChange: (salonId?: Id, salon?: Salon) => void;
+  onChosenTitle?: (title?: string) => void;
 };
 
-function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) {
+function SalonList({ salons, title, icon, selected, onChange, onChosenTitle }: SalonListProps) {
   const optionsLoader = useLoader(async () => salonOptions(salons));
   return (
     <OptionSelector
@@ -93,6 +103,7 @@ function SalonList({ salons, title, icon, selected, onChange }: SalonListProps) 
           salons.find((salon) => salon.id === key),
         )
       }
+      onChosenTitle={onChosenTitle}
     />
   );
 }
@@ -131,9 +142,10 @@ export type ServiceChooserProps = {
   salonId: Id;
   selected?: Id;
   onChange: (serviceId?: Id) => void;
+  onChosenTitle?: (title?: string) => void;
 };
 
-export function ServiceChooser({ salonId, selected, onChange }: ServiceChooserProps) {
+export function ServiceChooser({ salonId, selected, onChange, onChosenTitle }: ServiceChooserProps) {
   const { icons, translate } = useConfigContext();
   const optionsLoader = useLoader(async () => serviceOptions(await listServicesBySalon(salonId)));
   return (
@@ -143,6 +155,7 @@ export function ServiceChooser({ salonId, selected, onChange }: ServiceChooserPr
       selectedKey={selected}
       optionsLoader={optionsLoader}
       onChange={onChange}
+      onChosenTitle={onChosenTitle}
     />
   );
 }
@@ -152,9 +165,16 @@ export type ProfessionalChooserProps = {
   serviceId: Id;
   selected?: Id;
   onChange: (key?: SelectorKey) => void;
+  onChosenTitle?: (title?: string) => void;
 };
 
-export function ProfessionalChooser({ salonId, serviceId, selected, onChange }: ProfessionalChooserProps) {
+export function ProfessionalChooser({
+  salonId,
+  serviceId,
+  selected,
+  onChange,
+  onChosenTitle,
+}: ProfessionalChooserProps) {
   const { configs, icons, translate, locale } = useConfigContext();
   const optionsLoader = useLoader(async () =>
     professionalOptions(
@@ -170,6 +190,7 @@ export function ProfessionalChooser({ salonId, serviceId, selected, onChange }: 
       selectedKey={selected}
       optionsLoader={optionsLoader}
       onChange={onChange}
+      onChosenTitle={onChosenTitle}
     />
   );
 }

@@ -120,7 +120,11 @@ describe('DayAndSlotPicker', () => {
     answerDialog(today);
     await flush();
     fireEvent.press(screen.getByText('09:00'));
-    expect(onChange).toHaveBeenLastCalledWith(slot('09:00', today).start, slot('09:00', today).end);
+    expect(onChange).toHaveBeenLastCalledWith(
+      slot('09:00', today).start,
+      slot('09:00', today).end,
+      expect.stringMatching(/ 09:00$/),
+    );
   });
 
   it('collapses to the chosen day and time, and the change link brings the card back on that day', async () => {
@@ -136,7 +140,11 @@ describe('DayAndSlotPicker', () => {
     expect(onSelectDate).toHaveBeenCalledWith(later);
 
     fireEvent.press(screen.getByText('15:00'));
-    expect(onChange).toHaveBeenLastCalledWith(slot('15:00', later).start, slot('15:00', later).end);
+    expect(onChange).toHaveBeenLastCalledWith(
+      slot('15:00', later).start,
+      slot('15:00', later).end,
+      '02/01/2027 15:00',
+    );
     expect(screen.getByText(`${dateToText(later, 'dd/MM/yyyy')} 15:00`)).toBeTruthy();
     expect(screen.queryByTestId('day-picker')).toBeNull();
 
@@ -205,7 +213,11 @@ describe('DayAndSlotPicker', () => {
     await flush();
     expect(screen.queryByText('09:00')).toBeNull();
     fireEvent.press(screen.getByText('14:00'));
-    expect(onChange).toHaveBeenCalledWith(slot('14:00', later).start, slot('14:00', later).end);
+    expect(onChange).toHaveBeenCalledWith(
+      slot('14:00', later).start,
+      slot('14:00', later).end,
+      '03/01/2027 14:00',
+    );
   });
 
   it('lets a failure for a day no longer shown change nothing: the day shown answers for itself', async () => {
@@ -228,7 +240,11 @@ describe('DayAndSlotPicker', () => {
     await flush();
     expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
     fireEvent.press(screen.getByText('14:00'));
-    expect(onChange).toHaveBeenCalledWith(slot('14:00', later).start, slot('14:00', later).end);
+    expect(onChange).toHaveBeenCalledWith(
+      slot('14:00', later).start,
+      slot('14:00', later).end,
+      '03/01/2027 14:00',
+    );
   });
 
   it('offers the previous day’s slots only dimmed and out of reach while the new day loads', async () => {

@@ -20,7 +20,8 @@ export type DayAndSlotPickerProps = {
   professionalId?: Id;
   /** the appointment a change moves, whose own time is then offered again */
   changingId?: Id;
-  onChange: (start?: string, end?: string) => void;
+  /** the slot chosen, with its day and time as the picker shows them, or nothing once it is cleared */
+  onChange: (start?: string, end?: string, label?: string) => void;
   onSelectDate: (day: Date) => void;
 };
 
@@ -64,11 +65,14 @@ export function DayAndSlotPicker({
     onSelectDate(newDay);
   };
 
+  const slotLabel = (slotDay: Date, slot: Slot) =>
+    `${dateToText(slotDay, formats.date.defaultDate)} ${slot.start_text}`;
+
   if (chosen) {
     return (
       <ListItem
         icon={icons.schedule}
-        title={`${dateToText(chosen.day, formats.date.defaultDate)} ${chosen.slot.start_text}`}
+        title={slotLabel(chosen.day, chosen.slot)}
         onChange={() => {
           setChosen(null);
           onChange(undefined, undefined);
@@ -96,7 +100,7 @@ export function DayAndSlotPicker({
             onClick={(slot) => {
               if (stale) return;
               setChosen({ day: listed.day, slot });
-              onChange(slot.start, slot.end);
+              onChange(slot.start, slot.end, slotLabel(listed.day, slot));
             }}
           />
         </LazyView>

@@ -62,6 +62,10 @@ const strings = {
     newSchedule: 'Novo agendamento',
     save: 'Salvar',
     noRating: 'Não quero avaliar',
+    keep: 'Manter',
+    cancelAppointment: 'Cancelar agendamento',
+    bookAgain: 'Agendar de novo',
+    addToCalendar: 'Adicionar à agenda',
   },
   input: { note: 'Comentário' },
   components: {
@@ -73,7 +77,13 @@ const strings = {
     },
   },
   screens: {
-    mySchedules: { emptyTitle: 'Nenhum agendamento', emptyDescription: 'Você ainda não agendou.' },
+    mySchedules: {
+      emptyTitle: 'Nenhum agendamento',
+      emptyDescription: 'Você ainda não agendou.',
+      upcoming: 'Próximos',
+      past: 'Anteriores',
+      status: { booked: 'Agendado', done: 'Realizado', cancelled: 'Cancelado' },
+    },
     myScheduleDetail: {
       cancel: { confirm: 'Cancelar este agendamento?', success: 'Cancelado' },
       changeClosed: 'Prazo para alterar encerrado',
@@ -369,7 +379,14 @@ describe('MyScheduleDetails', () => {
 
     expect(
       screen.getByText(
-        `booking ${JSON.stringify({ id: 41, salon_id: 3, service_id: 8, user_id: 12, remote_grouping: ' Sul ' })}`,
+        `booking ${JSON.stringify({
+          id: 41,
+          salon_id: 3,
+          service_id: 8,
+          user_id: 12,
+          remote_grouping: ' Sul ',
+          changing: 'Sexta, 12/06 às 10:00 · Corte',
+        })}`,
       ),
     ).toBeTruthy();
 
@@ -377,6 +394,35 @@ describe('MyScheduleDetails', () => {
     await press(button('probe saved'));
     expect(screen.getByText('Sábado, 13/06 às 11:00')).toBeTruthy();
     expect(screen.queryByText('Sexta, 12/06 às 10:00')).toBeNull();
+  });
+
+  it('books a past appointment again: its salon, region, service and professional, no id and no time', async () => {
+    currentConfig = configFixture();
+    await openMySchedules(() => ({ body: [appointment({ status: 'closed', can_cancel: false })] }));
+    await press(screen.getByText('Sexta, 12/06 às 10:00'));
+    expect(screen.queryByRole('button', { name: 'Alterar' })).toBeNull();
+    await press(button('Agendar de novo'));
+    expect(
+      screen.getByText(
+        `booking ${JSON.stringify({ salon_id: 3, service_id: 8, user_id: 12, remote_grouping: 'Sul' })}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('lists the ones ahead under their heading first, then the past ones, each with its status word', async () => {
+    await openMySchedules(() => ({
+      body: [
+        appointment({ id: 1, date_text: 'Ontem', status: 'closed', can_cancel: false }),
+        appointment({ id: 2, date_text: 'Amanhã', status: 'open' }),
+      ],
+    }));
+    const texts = screen
+      .getAllByText(/^(Próximos|Anteriores|Amanhã|Ontem|Agendado|Realizado)$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Próximos', 'Amanhã', 'Agendado', 'Anteriores', 'Ontem', 'Realizado']);
+    expect(screen.getAllByRole('heading').map((node) => node.props.children)).toEqual(
+      expect.arrayContaining(['Próximos', 'Anteriores']),
+    );
   });
 
   it('cancels after the confirmation and shows the list as the server now has it', async () => {
@@ -395,8 +441,11 @@ describe('MyScheduleDetails', () => {
 
     await press(button('Cancelar'));
     expect(screen.getByText('Cancelar este agendamento?')).toBeTruthy();
+    // The dialog's buttons say what they do: "Cancelar" there would read as keeping the appointment.
+    expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Manter' })).toBeTruthy();
     expect(requests).not.toContain('PUT /schedules/41');
-    await press(button('Continuar'));
+    await press(button('Cancelar agendamento'));
     await settle();
 
     expect(requests.filter((r) => r === 'PUT /schedules/41')).toHaveLength(1);
@@ -409,9 +458,7 @@ describe('MyScheduleDetails', () => {
     await openDetail(appointment());
 
     await press(button('Cancelar'));
-    // The dialog's own cancel button comes after the detail's.
-    const cancels = screen.getAllByRole('button', { name: 'Cancelar' });
-    await press(cancels[cancels.length - 1]);
+    await press(button('Manter'));
 
     expect(requests.some((r) => r.startsWith('PUT'))).toBe(false);
     expect(screen.queryByText('Cancelar este agendamento?')).toBeNull();
@@ -426,7 +473,7 @@ describe('MyScheduleDetails', () => {
     );
 
     await press(button('Cancelar'));
-    await press(button('Continuar'));
+    await press(button('Cancelar agendamento'));
     await settle();
 
     expect(screen.getByText('Fora do prazo de cancelamento\nLigue para a unidade')).toBeTruthy();

@@ -1,6 +1,16 @@
 import type { Schedule } from '../../api/types';
 
-import { detailActions, detailCards, editBooking, failureText, rowLines } from './MySchedulesRules';
+import {
+  bookAgainBooking,
+  detailActions,
+  detailCards,
+  detailFacts,
+  editBooking,
+  failureText,
+  rowLines,
+  scheduleSections,
+  statusWord,
+} from './MySchedulesRules';
 
 function schedule(fields: Partial<Schedule> = {}): Schedule {
   return {
@@ -91,5 +101,106 @@ describe('the text of a failed cancel', () => {
     ${'nothing readable'}    | ${null}                                                    | ${''}
   `('$name', ({ error, text }) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe('My appointments in two parts', () => {
+  // The salon is in São Paulo (-03:00); "now" is 2027-03-15 at 15:00 there.
+  const now = Date.parse('2027-03-15T18:00:00Z');
+  const at = (id: number, start: string, minutes: number, status: Schedule['status']) => {
+    const end = new Date(Date.parse(start) + minutes * 60_000);
+    return schedule({ id, status, start_time: start, end_time: end.toISOString() });
+  };
+  const ids = (sections: ReturnType<typeof scheduleSections>) =>
+    sections.map((section) => [section.key, section.data.map((s) => (s as Schedule).id)]);
+
+  it('puts the ones ahead first, soonest first, then the past ones, latest first', () => {
+    const list = [
+      at(1, '2027-03-10T10:00:00.000-03:00', 60, 'closed'),
+      at(2, '2027-03-20T10:00:00.000-03:00', 60, 'open'),
+      at(3, '2027-03-16T00:00:00.000-03:00', 60, 'open'), // midnight in the salon's zone
+      at(4, '2027-03-15T23:30:00.000-03:00', 60, 'open'), // the evening before that midnight
+      at(5, '2027-03-15T15:00:00.000-03:00', 60, 'open'), // starting now
+      at(6, '2027-03-15T00:00:00.000-03:00', 60, 'closed'), // this morning's midnight
+      at(7, '2027-03-14T23:30:00.000-03:00', 30, 'closed'),
+    ];
+    expect(ids(scheduleSections(list, now))).toEqual([
+      ['upcoming', [5, 4, 3, 2]],
+      ['past', [6, 7, 1]],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'only past ones',
+      list: [at(1, '2027-03-10T10:00:00.000-03:00', 60, 'closed')],
+      expected: [['past', [1]]],
+    },
+    {
+      name: 'only ones ahead',
+      list: [at(2, '2027-03-20T10:00:00.000-03:00', 60, 'open')],
+      expected: [['upcoming', [2]]],
+    },
+    { name: 'none', list: [], expected: [] },
+  ])('leaves out an empty part: $name', ({ list, expected }) => {
+    expect(ids(scheduleSections(list, now))).toEqual(expected);
+  });
+
+  it('keeps the server’s order for records without a start, after the others of their part', () => {
+    const list = [
+      schedule({ id: 1, status: 'open' }),
+      at(2, '2027-03-20T10:00:00.000-03:00', 60, 'open'),
+      schedule({ id: 3, status: 'open' }),
+      schedule({ id: 4, status: 'closed' }),
+    ];
+    expect(ids(scheduleSections(list, now))).toEqual([
+      ['upcoming', [2, 1, 3]],
+      ['past', [4]],
+    ]);
+  });
+
+  it.each([
+    { status: 'open', word: 'booked' },
+    { status: 'closed', word: 'done' },
+    { status: 'cancelled', word: 'cancelled' },
+  ])('names the status $status "$word"', ({ status, word }) => {
+    expect(statusWord({ status: status as Schedule['status'] })).toBe(word);
+  });
+});
+
+describe('what the detail adds', () => {
+  it.each([
+    {
+      name: 'price, length and stars',
+      fields: {
+        value_text: 'R$ 80,00',
+        start_time: '2027-03-15T15:00:00.000-03:00',
+        end_time: '2027-03-15T16:30:00.000-03:00',
+        status: 'closed' as const,
+        rating: { rating: 4 },
+      },
+      expected: { price: 'R$ 80,00', minutes: 90, stars: 4, upcoming: false },
+    },
+    {
+      name: 'nothing the record lacks',
+      fields: {},
+      expected: { price: undefined, minutes: undefined, stars: undefined, upcoming: false },
+    },
+    {
+      name: 'no stars for a declined rating, ahead while open',
+      fields: { rating: { rating: 0 }, start_time: '2027-03-15T15:00:00.000-03:00' },
+      expected: { price: undefined, minutes: undefined, stars: undefined, upcoming: true },
+    },
+  ])('$name', ({ fields, expected }) => {
+    expect(detailFacts(schedule(fields))).toEqual(expected);
+  });
+
+  it('books again with the appointment’s choices and no id', () => {
+    expect(bookAgainBooking(schedule())).toEqual({
+      salon_id: 3,
+      service_id: 8,
+      user_id: 12,
+      remote_grouping: ' Sul ',
+    });
   });
 });

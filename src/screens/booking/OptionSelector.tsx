@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Box, LazyView, List, ListItem, type Loader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
@@ -12,6 +12,8 @@ export type OptionSelectorProps = {
   selectedKey?: SelectorKey | null;
   optionsLoader: Loader<SelectorOption[]>;
   onChange: (key?: SelectorKey) => void;
+  /** the chosen option's title once it is known, undefined while none is chosen (the booking's summary) */
+  onChosenTitle?: (title?: string) => void;
 };
 
 // One step of the booking: the list of its options until one is chosen, then that one alone with a link
@@ -22,6 +24,7 @@ export function OptionSelector({
   selectedKey,
   optionsLoader,
   onChange,
+  onChosenTitle,
 }: OptionSelectorProps) {
   const { layout, translate } = useConfigContext();
   const [options, setOptions] = useState<SelectorOption[]>([]);
@@ -29,6 +32,12 @@ export function OptionSelector({
     setOptions(await optionsLoader.loader());
   });
   const chosen = findOption(options, selectedKey);
+  const chosenTitle = chosen?.title;
+  useEffect(() => {
+    if (!onChosenTitle) return;
+    onChosenTitle(chosenTitle);
+    return () => onChosenTitle(undefined);
+  }, [chosenTitle, onChosenTitle]);
 
   return (
     <LazyView loader={loader}>

@@ -1,5 +1,5 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 
 import { deferred } from '../../../test/deferred';
@@ -7,7 +7,7 @@ import type { Booking, Salon } from '../../api/types';
 import type { AppConfig } from '../../config/types';
 import { closeAllOverlays } from '../../feedback/overlayStore';
 import type { ScreenProps } from '../../navigation/screenProps';
-import { dateToTextJson } from '../../util/dates';
+import { dateToText, dateToTextJson } from '../../util/dates';
 
 import { Schedule } from './Schedule';
 import {
@@ -27,8 +27,16 @@ jest.mock('../../session/firebase', () => ({
   getFirebaseAuth: () => ({ currentUser: { getIdToken: async () => 'id-token' } }),
 }));
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
-const mockNavigation = { navigate: jest.fn(), popToTop: jest.fn() };
-jest.mock('../../navigation/navigation', () => ({ useNavigation: () => mockNavigation }));
+const mockNavigation = { navigate: jest.fn(), popToTop: jest.fn(), setTitle: jest.fn() };
+// The leave guard as the screen last set it: whether leaving asks, and the question it asks.
+const mockGuard: { active: boolean; ask?: (leave: () => void) => void } = { active: false };
+jest.mock('../../navigation/navigation', () => ({
+  useNavigation: () => mockNavigation,
+  useLeaveGuard: (active: boolean, ask: (leave: () => void) => void) => {
+    mockGuard.active = active;
+    mockGuard.ask = ask;
+  },
+}));
 
 const today = () => dateToTextJson(new Date());
 
@@ -81,7 +89,10 @@ function serveBusiness(salons: Salon[], extra: Routes = {}): FakeRequest[] {
   });
 }
 
-function openSchedule(params?: Partial<Booking>, config: AppConfig = bookingConfig()) {
+function openSchedule(
+  params?: Partial<Booking> & { changing?: string },
+  config: AppConfig = bookingConfig(),
+) {
   const props = { route: { params } } as unknown as ScreenProps<'Schedule'>;
   renderBooking(<Schedule {...props} />, config);
   return flush();
@@ -240,6 +251,7 @@ type Case = {
   professional?: string;
   query: string;
   payload: [string, string][];
+  summary: string[];
 };
 
 describe('the price and the save', () => {
@@ -249,6 +261,7 @@ describe('the price and the save', () => {
       config: {},
       professional: 'Ana',
       query: 'professional_id=12&',
+      summary: ['Jardins', 'Haircut', 'Ana'],
       payload: [
         ['schedule[salon_id]', '3'],
         ['schedule[service_id]', '7'],
@@ -262,6 +275,7 @@ describe('the price and the save', () => {
       config: {},
       professional: 'Sem preferência',
       query: 'professional_id=-1&',
+      summary: ['Jardins', 'Haircut', 'Sem preferência'],
       payload: [
         ['schedule[salon_id]', '3'],
         ['schedule[service_id]', '7'],
@@ -275,6 +289,7 @@ describe('the price and the save', () => {
       name: 'professionals suppressed',
       config: { suppressProfessional: true },
       query: '',
+      summary: ['Jardins', 'Haircut'],
       payload: [
         ['schedule[salon_id]', '3'],
         ['schedule[service_id]', '7'],
@@ -284,7 +299,7 @@ describe('the price and the save', () => {
     },
   ])(
     'with $name: asks the total, sends the booking and opens My appointments',
-    async ({ config, professional, query, payload }) => {
+    async ({ config, professional, query, payload, summary }) => {
       const requests = serveBusiness([jardins]);
       await openSchedule(undefined, bookingConfig({ configs: config }));
       await choose('Haircut');
@@ -297,10 +312,27 @@ describe('the price and the save', () => {
       await choose('15:00');
       // Choosing the slot does not ask the total again.
       expect(gets(requests).filter((p) => p.startsWith('/schedules/total'))).toHaveLength(1);
+      // Everything chosen, together above the button.
+      const shownSummary = within(screen.getByTestId('booking-summary'));
+      const slotText = `${dateToText(new Date(), 'dd/MM/yyyy')} 15:00`;
+      for (const value of [...summary, slotText]) expect(shownSummary.getByText(value)).toBeTruthy();
+      expect(shownSummary.queryByText('Professional')).toEqual(professional ? expect.anything() : null);
 
       await choose('Book now');
       expect(saves(requests).map((r) => form(r.body))).toEqual([payload]);
       expect(shown('Booked!')).toBe(true);
+      // The success dialog says what was booked, the price and length too.
+      const labels = professional ? ['Location', 'Service', 'Professional'] : ['Location', 'Service'];
+      expect(
+        screen.getByText(
+          [
+            ...labels.map((label, i) => `${label}: ${summary[i]}`),
+            `Day and time: ${slotText}`,
+            'Price: $ 80 · 1h',
+          ].join('\n'),
+        ),
+      ).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Add to calendar' })).toBeTruthy();
       expect(mockNavigation.navigate).toHaveBeenCalledWith('MySchedulesStack');
       expect(mockNavigation.popToTop).not.toHaveBeenCalled();
     },
@@ -469,7 +501,11 @@ describe('changing an appointment', () => {
 
   it('starts with the appointment’s choices and today, and returns to the list after saving', async () => {
     const requests = serveBusiness(business, moemaRoutes);
-    await openSchedule(appointment);
+    await openSchedule({ ...appointment, changing: 'Fri 12/06 10:00 · Manicure' });
+    // Titled as a change, naming the appointment it changes (which is never sent).
+    expect(mockNavigation.setTitle).toHaveBeenLastCalledWith('Change appointment');
+    expect(shown('You are changing')).toBe(true);
+    expect(shown('Fri 12/06 10:00 · Manicure')).toBe(true);
     // Region, salon, service and professional are shown as chosen, each with its change link.
     for (const text of ['Norte', 'Moema', 'Manicure', 'Bruno']) expect(shown(text)).toBe(true);
     expect(screen.getAllByText('Change')).toHaveLength(4);
@@ -480,7 +516,8 @@ describe('changing an appointment', () => {
     ]);
 
     await choose('15:00');
-    await choose('Book now');
+    expect(shown('Book now')).toBe(false);
+    await choose('Save change');
     expect(form(saves(requests)[0].body)).toEqual([
       ['schedule[id]', '40'],
       ['schedule[salon_id]', '4'],
@@ -490,7 +527,7 @@ describe('changing an appointment', () => {
       ['schedule[start_time]', slotStart],
       ['schedule[end_time]', slotEnd],
     ]);
-    expect(shown('Booked!')).toBe(true);
+    expect(shown('Changed!')).toBe(true);
     expect(mockNavigation.popToTop).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
   });
@@ -559,16 +596,72 @@ describe('changing an appointment', () => {
     act(() => onChange({ type: 'set', nativeEvent: { timestamp: later.getTime(), utcOffset: 0 } }, later));
     await flush();
     await choose('15:00');
-    expect(shown('Book now')).toBe(true);
+    expect(shown('Save change')).toBe(true);
 
     // The list is still open, since the old professional is not among its options.
     await choose('Ana');
-    expect(shown('Book now')).toBe(false);
+    expect(shown('Save change')).toBe(false);
     expect(shown('No free time on this day.')).toBe(true);
     expect(
       gets(requests)
         .filter((p) => p.startsWith('/schedules/total'))
         .pop(),
     ).toBe(`/schedules/total?salon_id=4&service_id=8&professional_id=12&date=${today()}`);
+  });
+
+  describe('leaving', () => {
+    const ask = () => {
+      const leave = jest.fn();
+      act(() => mockGuard.ask!(leave));
+      return leave;
+    };
+
+    it('goes at once while nothing was chosen anew, and asks once a new choice is made', async () => {
+      serveBusiness(business, moemaRoutes);
+      await openSchedule(appointment);
+      expect(mockGuard.active).toBe(false);
+      await choose('15:00');
+      expect(mockGuard.active).toBe(true);
+
+      let leave = ask();
+      expect(shown('Leave without saving the change?')).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Keep changing' }));
+      await flush();
+      expect(leave).not.toHaveBeenCalled();
+      expect(shown('Save change')).toBe(true);
+
+      leave = ask();
+      fireEvent.press(screen.getByRole('button', { name: 'Discard change' }));
+      await flush();
+      expect(leave).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops asking when the choice goes back to the appointment’s own', async () => {
+      serveBusiness(business, {
+        ...moemaRoutes,
+        [`/salons/4/services/8/professionals/12/slots/${today()}?schedule_id=40`]: [],
+      });
+      await openSchedule(appointment);
+      // The professional's change link is the last of region, salon, service and professional.
+      fireEvent.press(screen.getAllByText('Change')[3]);
+      await flush();
+      await choose('Ana');
+      expect(mockGuard.active).toBe(true);
+      fireEvent.press(screen.getAllByText('Change')[3]);
+      await flush();
+      await choose('Bruno');
+      expect(mockGuard.active).toBe(false);
+    });
+
+    it('leaves without asking once the change is saved', async () => {
+      serveBusiness(business, moemaRoutes);
+      await openSchedule(appointment);
+      await choose('15:00');
+      await choose('Save change');
+      await act(() => closeAllOverlays());
+      const leave = ask();
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(shown('Leave without saving the change?')).toBe(false);
+    });
   });
 });

@@ -13,7 +13,16 @@ import { useCurrent } from './useCurrent';
 
 type DayTotal = { day: Date; total: ScheduleTotal | null };
 
-export function ScheduleTotalBox({ booking, day }: { booking: Booking; day: Date }) {
+export function ScheduleTotalBox({
+  booking,
+  day,
+  onTotal,
+}: {
+  booking: Booking;
+  day: Date;
+  /** the total shown, for the booking's summary */
+  onTotal?: (total: ScheduleTotal | null) => void;
+}) {
   const { colors, configs, icons, images, layout } = useConfigContext();
   const [shown, setShown] = useState<DayTotal>({ day, total: null });
   // As with the slots: a total that comes back for a day no longer chosen is dropped.
@@ -23,6 +32,7 @@ export function ScheduleTotalBox({ booking, day }: { booking: Booking; day: Date
     const total = await totalSchedule(booking, asked);
     if (currentDay.current !== asked) return;
     setShown({ day: asked, total });
+    onTotal?.(total);
   }, [day]);
 
   const { visible, messages } = totalView(shown.total, configs.toleranceWarning);

@@ -250,3 +250,45 @@ export function totalView(
   );
   return { visible: true, messages };
 }
+
+/** Whether a change holds a choice other than the appointment's own (leaving it then asks first). */
+export function changedBooking(initial: Booking, current: Booking): boolean {
+  const fields: (keyof Booking)[] = ['salon_id', 'service_id', 'user_id', 'start_time'];
+  return (
+    fields.some((field) => String(initial[field] ?? '') !== String(current[field] ?? '')) ||
+    Boolean(initial.random_professional) !== Boolean(current.random_professional)
+  );
+}
+
+export type SummaryRow = { key: string; label: string; value: string };
+
+/**
+ * The summary of what is about to be booked, or was: salon, service, professional (unless the business
+ * hides them), day and time, and with a total, its price and length. Steps without a title yet are left out.
+ */
+export function summaryRows(
+  titles: Partial<Record<'salon' | 'service' | 'professional' | 'slot', string>>,
+  total: Pick<ScheduleTotal, 'value_text' | 'duration_text'> | null | undefined,
+  labels: Record<'salon' | 'service' | 'professional' | 'slot' | 'price', string>,
+  suppressProfessional: boolean,
+): SummaryRow[] {
+  const keys = [
+    'salon',
+    'service',
+    ...(suppressProfessional ? [] : ['professional' as const]),
+    'slot',
+  ] as const;
+  const rows: SummaryRow[] = keys
+    .filter((key) => isSet(titles[key]))
+    .map((key) => ({ key, label: labels[key], value: titles[key]! }));
+  if (total && total.value_text) {
+    const value = [total.value_text, total.duration_text].filter(isSet).join(' · ');
+    rows.push({ key: 'price', label: labels.price, value });
+  }
+  return rows;
+}
+
+/** The summary as lines of text, for a dialog. */
+export function summaryLines(rows: readonly SummaryRow[]): string {
+  return rows.map((row) => `${row.label}: ${row.value}`).join('\n');
+}

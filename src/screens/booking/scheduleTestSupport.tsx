@@ -48,7 +48,16 @@ export function fakeServer(answer: (request: FakeRequest) => unknown): FakeReque
 }
 
 export const bookingStrings = {
-  buttons: { saveSchedule: 'Book now', ok: 'OK', cancel: 'Cancel', continue: 'Continue' },
+  buttons: {
+    saveSchedule: 'Book now',
+    saveChange: 'Save change',
+    discardChange: 'Discard change',
+    keepChanging: 'Keep changing',
+    addToCalendar: 'Add to calendar',
+    ok: 'OK',
+    cancel: 'Cancel',
+    continue: 'Continue',
+  },
   components: {
     chooser: { change: 'Change' },
     selector: { noOptions: 'Nothing to choose' },
@@ -66,6 +75,21 @@ export const bookingStrings = {
       noSlotsFound: 'No free time on this day.',
       noSlotsNote: 'Try another day.',
       save: { success: 'Booked!', error: 'Could not book' },
+      change: {
+        title: 'Change appointment',
+        current: 'You are changing',
+        success: 'Changed!',
+        error: 'Could not change',
+        leaveConfirm: 'Leave without saving the change?',
+      },
+      summary: {
+        title: 'Summary',
+        salon: 'Location',
+        service: 'Service',
+        professional: 'Professional',
+        slot: 'Day and time',
+        price: 'Price',
+      },
     },
   },
 };
