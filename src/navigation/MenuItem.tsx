@@ -21,7 +21,7 @@ export function MenuItem({ icon: Icon, title, locked = false, active = false, on
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
-      accessibilityLabel={locked ? translate('accessibility.locked', { title }) : title}
+      accessibilityLabel={locked ? translate('accessibility.locked', { title }) : undefined}
       onPress={onPress}
       style={styles.row}
     >
