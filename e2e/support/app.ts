@@ -98,7 +98,7 @@ export async function waitForSplashGone(page: Page, timeout = 20_000): Promise<v
 
 /** The title of the screen on view, in the bar above it. */
 export function screenTitle(page: Page): Locator {
-  return page.getByRole('heading').filter({ visible: true });
+  return page.getByRole('heading', { level: 1 }).filter({ visible: true });
 }
 
 export function menuButton(page: Page): Locator {
@@ -119,9 +119,17 @@ export async function backToFirstScreen(page: Page): Promise<void> {
   await menuButton(page).waitFor({ state: 'visible' });
 }
 
-/** A row of the side menu; while the menu is open the screen behind it is hidden from queries. */
-export function menuRow(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: named(title) });
+/**
+ * A row of the side menu, locked or not (a locked row's name says so); while the menu is open the screen
+ * behind it is hidden from queries.
+ */
+export function menuRow(page: Page, title: string, locale = 'pt-BR'): Locator {
+  const [before, after] = strings(locale)('accessibility.locked').split('{{title}}');
+  const name = new RegExp(
+    `^[^\\p{L}\\p{N}]*(${escapeRegExp(title)}|${escapeRegExp(before + title + after)})[^\\p{L}\\p{N}]*$`,
+    'u',
+  );
+  return page.getByRole('button', { name });
 }
 
 // The closed drawer stays in the page, slid out to the left of the window.

@@ -12,6 +12,26 @@ import {
   type FormRecord,
   type FormValue,
 } from './client';
+import {
+  expectList,
+  expectRecord,
+  readBenefit,
+  readCustomer,
+  readCustomerSubscription,
+  readMessage,
+  readPackage,
+  readPlan,
+  readProfessional,
+  readRewardsMovements,
+  readRewardsSummary,
+  readSalon,
+  readSchedule,
+  readScheduleTotal,
+  readService,
+  readSlot,
+  readStatementEntry,
+  readWalletStatus,
+} from './readers';
 import type {
   ActivationResponse,
   Benefit,
@@ -33,26 +53,6 @@ import type {
   SubscriptionPlan,
   WalletStatus,
 } from './types';
-import {
-  expectList,
-  expectRecord,
-  readBenefit,
-  readCustomer,
-  readCustomerSubscription,
-  readMessage,
-  readPackage,
-  readPlan,
-  readProfessional,
-  readRewardsMovements,
-  readRewardsSummary,
-  readSalon,
-  readSchedule,
-  readScheduleTotal,
-  readService,
-  readSlot,
-  readStatementEntry,
-  readWalletStatus,
-} from './readers';
 
 // Words break at separators, at a lower-to-upper change, between letters and digits, and before the
 // last capital of an acronym that runs into a word: phoneCountryCode, address2, XMLHttp.

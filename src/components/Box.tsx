@@ -34,6 +34,8 @@ export function Box({ headerTitle, headerIcon: Icon, compact, addBorder, customS
         >
           {Icon ? <Icon size={35} color={tessel ? colors.defaultIcon : colors.primaryContrast} /> : null}
           <Text
+            role="heading"
+            aria-level={2}
             style={[styles.title, tessel ? colors.defaultTitle : colors.primaryContrastAsText, layoutBoxText]}
           >
             {headerTitle}

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readableOn, screenLight } from '../config/contrast';
 import type { IconComponent } from '../config/theme';
 
+// The icon is decoration; the fixed grey of the texts does not read on a light screen.
 const iconColor = '#b4b4b4';
-const textColor = '#888';
+const textColor = readableOn(screenLight, '#888');
 
 export type EmptyStateProps = {
   icon: IconComponent;
@@ -17,7 +19,11 @@ export function EmptyState({ icon: Icon, title, description, children }: EmptySt
   return (
     <View style={styles.column}>
       <Icon size={120} color={iconColor} />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text role="heading" aria-level={2} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
       {description ? <Text style={styles.description}>{description}</Text> : null}
       {children}
     </View>

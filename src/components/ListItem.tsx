@@ -130,7 +130,11 @@ export function ListItem({
   const rowStyle = [boxShadow, borderRadius, styles.row, unlimitedText && styles.roomy];
   if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => [rowStyle, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
       {content}
     </Pressable>
   );

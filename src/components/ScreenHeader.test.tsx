@@ -10,9 +10,10 @@ jest.mock('../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../navigation/testing').useTestConfig(),
 }));
 
+// The contrast colour reads on the primary one, so the readable-colour rule keeps it.
 const colors = {
   primary: '#aa0000',
-  primaryContrast: '#00bb00',
+  primaryContrast: '#ffff00',
   defaultIcon: '#0000cc',
   defaultTitle: '#333333',
 };

@@ -19,6 +19,8 @@ export function ScreenHeader({ icon: Icon, title, force }: ScreenHeaderProps) {
       {Icon ? <Icon size={36} color={onPicture ? colors.defaultIcon : colors.primary} /> : null}
       {title ? (
         <Text
+          role="heading"
+          aria-level={2}
           style={[
             styles.title,
             onPicture ? colors.primaryContrastAsText : colors.primaryAsColor,

@@ -1,11 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-const spinnerColor = '#bbbbbb';
+import { largeContrast, readableOn, screenLight } from '../config/contrast';
+
+// The fixed light grey hardly shows on a light screen.
+const spinnerColor = readableOn(screenLight, '#bbbbbb', largeContrast);
 
 export function Spinner() {
   return (
     <View testID="spinner" style={styles.fill}>
-      <ActivityIndicator size="large" color={spinnerColor} />
+      <ActivityIndicator size="large" color={spinnerColor} aria-busy />
     </View>
   );
 }

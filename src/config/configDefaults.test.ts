@@ -2,23 +2,24 @@ import { applyVariantOverride, deepMerge, deriveConfig, iconNames, imageNames } 
 import { resolveIcon } from './theme';
 import type { AppConfig } from './types';
 
+// Each text colour reads over its background, so the rule that replaces unreadable ones keeps them all.
 const colorFields = {
   primary: '#101010',
-  primaryContrast: '#202020',
+  primaryContrast: '#f0f0f0',
   defaultTitle: '#303030',
   defaultIcon: '#404040',
-  defaultText: '#505050',
-  defaultBackground: '#606060',
-  defaultButton: '#707070',
-  defaultButtonText: '#808080',
+  defaultText: '#202020',
+  defaultBackground: '#f8f8f8',
+  defaultButton: '#0a0a50',
+  defaultButtonText: '#fafafa',
   homeBackground: '#909090',
   homeButton: '#a0a0a0',
-  homeButtonIcon: '#b0b0b0',
-  homeButtonText: '#c0c0c0',
+  homeButtonIcon: '#101000',
+  homeButtonText: '#000010',
   menuBackground: '#d0d0d0',
   menuLogoBackground: '#e0e0e0',
-  menuIcon: '#f0f0f0',
-  menuText: '#fafafa',
+  menuIcon: '#200000',
+  menuText: '#000020',
 };
 
 // field of the state | form | configured colour it reads | value when absent (fragments set nothing)

@@ -1,3 +1,4 @@
+import { readableColors } from './contrast';
 import { resolveIcon, type IconComponent } from './theme';
 import type { AppConfig, AppConfigIcons, AppConfigImages } from './types';
 
@@ -174,7 +175,9 @@ function colorStyle<P extends string>(property: P, value: unknown): { [K in P]?:
   return (isAbsent(value) ? {} : { [property]: String(value) }) as { [K in P]?: string };
 }
 
-export function deriveColors(colors: Record<string, unknown>): ConfigColors {
+export function deriveColors(configured: Record<string, unknown>): ConfigColors {
+  // A business's text colour that would not read over its own background gives way to black or white.
+  const colors = readableColors(configured);
   const background = (value: unknown) => colorStyle('backgroundColor', value);
   const color = (value: unknown) => colorStyle('color', value);
   return {

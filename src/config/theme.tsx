@@ -23,9 +23,12 @@ export type CachedImageProps = Omit<ImageProps, 'cachePolicy'>;
 
 export type RemoteImageComponent = FunctionComponent<Omit<CachedImageProps, 'source'>>;
 
-// Pictures are fetched once and then served from memory or disk, also after a restart.
+// Pictures are fetched once and then served from memory or disk, also after a restart. Every picture of
+// the app is decoration beside a text that names the same thing, so screen readers skip it unless the
+// caller names it.
 export function CachedImage(props: CachedImageProps) {
-  return <Image {...props} cachePolicy="memory-disk" />;
+  // expo-image's web view writes the alternative text from the label alone
+  return <Image accessibilityLabel="" {...props} cachePolicy="memory-disk" />;
 }
 
 // Components are kept per glyph name and per URL: a new component type for the same value would remount

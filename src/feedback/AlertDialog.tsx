@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useConfigContext } from '../config/ConfigContext';
+import { readableOn } from '../config/contrast';
 import { AlertConfirmIcon, AlertErrorIcon, AlertSuccessIcon } from '../config/icons';
 import type { IconComponent } from '../config/theme';
 import { log } from '../util/log';
 
+import { useDialogFocus } from './dialogFocus';
 import { ModalOverlay } from './ModalOverlay';
 
 export type AlertKind = 'error' | 'success' | 'confirm';
@@ -37,7 +39,8 @@ const kinds: Record<AlertKind, { color: string; Icon: IconComponent }> = {
 };
 
 const cardColor = '#EEEEEE';
-const messageColor = '#888';
+// The fixed grey and the kinds' colours do not read as text on the card: the readable one takes over.
+const messageColor = readableOn(cardColor, '#888');
 const buttonTextColor = '#FFFFFF';
 const iconColor = '#fff';
 const badgeSize = 64;
@@ -53,14 +56,29 @@ function runConfirmed(onConfirm: () => unknown): void {
   }
 }
 
-export function AlertDialog({ kind, title, message, onConfirm, onClose, buttons }: AlertDialogProps) {
-  const { translate } = useConfigContext();
-  const [visible, setVisible] = useState(Boolean(title || message));
+export function AlertDialog(props: AlertDialogProps) {
+  const [visible, setVisible] = useState(Boolean(props.title || props.message));
   if (!visible) return null;
+  return <OpenDialog {...props} hide={() => setVisible(false)} />;
+}
+
+// Drawn only while open, so that the focus moves in as it opens and back as it closes.
+function OpenDialog({
+  kind,
+  title,
+  message,
+  onConfirm,
+  onClose,
+  buttons,
+  hide,
+}: AlertDialogProps & { hide: () => void }) {
+  const { translate } = useConfigContext();
+  const card = useRef<View>(null);
+  useDialogFocus(card, [title, message].filter(Boolean).join('. '));
 
   const { color, Icon } = kinds[kind];
   const close = () => {
-    setVisible(false);
+    hide();
     onClose?.();
   };
   const confirm = () => {
@@ -70,11 +88,15 @@ export function AlertDialog({ kind, title, message, onConfirm, onClose, buttons 
 
   return (
     <ModalOverlay>
-      <View style={styles.card} role="alertdialog" aria-label={title || message}>
+      <View ref={card} style={styles.card} role="alertdialog" aria-modal aria-label={title || message}>
         <View style={[styles.badge, { backgroundColor: color }]}>
           <Icon size={36} color={iconColor} />
         </View>
-        {title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+        {title ? (
+          <Text role="heading" aria-level={2} style={[styles.title, { color: readableOn(cardColor, color) }]}>
+            {title}
+          </Text>
+        ) : null}
         {message ? <Text style={styles.message}>{message}</Text> : null}
         {kind === 'confirm' ? (
           <>
@@ -120,7 +142,14 @@ function DialogButton({ label, color, filled, onPress }: DialogButtonProps) {
       onPress={onPress}
       style={[styles.button, filled ? { backgroundColor: color } : [styles.outlined, { borderColor: color }]]}
     >
-      <Text style={[styles.buttonText, { color: filled ? buttonTextColor : color }]}>{label}</Text>
+      <Text
+        style={[
+          styles.buttonText,
+          { color: filled ? readableOn(color, buttonTextColor) : readableOn(cardColor, color) },
+        ]}
+      >
+        {label}
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -162,7 +191,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     borderRadius: 32,
-    paddingVertical: 12,
+    paddingVertical: 13,
     marginTop: 8,
   },
   outlined: {

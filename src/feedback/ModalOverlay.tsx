@@ -11,11 +11,7 @@ export function ModalOverlay({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, []);
 
-  return (
-    <View style={styles.shade} aria-modal>
-      {children}
-    </View>
-  );
+  return <View style={styles.shade}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -14,12 +14,13 @@ type HeaderButtonProps = { navigation: NavigationProp<ParamListBase> };
 
 /** Back on a screen above the first of its stack; otherwise the button that opens the side menu. */
 export function HeaderMenuButton({ navigation, first }: HeaderButtonProps & { first: boolean }) {
-  const { colors } = useConfigContext();
+  const { colors, translate } = useConfigContext();
   const Icon = first ? MenuIcon : BackIcon;
   return (
     <TouchableOpacity
       testID={first ? 'header-menu-button' : 'header-back-button'}
       accessibilityRole="button"
+      accessibilityLabel={translate(first ? 'accessibility.openMenu' : 'accessibility.back')}
       hitSlop={8}
       style={styles.button}
       onPress={() => (first ? navigation.dispatch(DrawerActions.openDrawer()) : navigation.goBack())}
@@ -36,7 +37,11 @@ export function NotificationBell({ navigation }: HeaderButtonProps) {
     <TouchableOpacity
       testID="notification-bell"
       accessibilityRole="button"
-      accessibilityLabel={translate('menu.notifications')}
+      accessibilityLabel={
+        unreadNotifications
+          ? translate('accessibility.unread', { title: translate('menu.notifications') })
+          : translate('menu.notifications')
+      }
       hitSlop={8}
       style={styles.button}
       onPress={() => switchEntry(navigation, 'NotificationsStack')}
@@ -50,7 +55,8 @@ export function NotificationBell({ navigation }: HeaderButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // at least 44 across, the smallest target a finger hits reliably
+  button: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   dot: {
     position: 'absolute',
     top: 0,

@@ -15,12 +15,13 @@ export type MenuItemProps = {
 };
 
 export function MenuItem({ icon: Icon, title, locked = false, active = false, onPress }: MenuItemProps) {
-  const { colors } = useConfigContext();
+  const { colors, translate } = useConfigContext();
   const iconColor = colors.menuIcon || undefined;
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      accessibilityLabel={locked ? translate('accessibility.locked', { title }) : undefined}
       onPress={onPress}
       style={styles.row}
     >

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { Suspense, type ComponentType } from 'react';
 
 import { Spinner } from '../components/Spinner';
 import { useConfigContext } from '../config/ConfigContext';
+import { useReducedMotion } from '../util/reducedMotion';
 
 import { firstScreen, type ScreenName, type ScreenParamList, type StackName, Stacks } from './registry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -38,12 +39,15 @@ function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>>
 /** One stack of screens under its header bar. */
 export function StackScreens({ stack }: { stack: StackName }) {
   const { translate } = useConfigContext();
+  const reducedMotion = useReducedMotion();
   return (
     <StackContext.Provider value={stack}>
       <Stack.Navigator
         initialRouteName={firstScreen(stack)}
         screenOptions={{
           ...TransitionPresets.SlideFromRightIOS,
+          // with less motion asked for, a screen fades in instead of sliding
+          ...(reducedMotion ? { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter } : {}),
           headerMode: 'screen',
           header: (props) => <StackHeader {...props} />,
           title: translate(Stacks[stack].title),

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
+import builtinPt from '../../i18n/builtin/pt-BR.json';
 import type { ConfigContextValue } from '../config/ConfigContext';
 import { deriveConfig } from '../config/configDefaults';
 import { createTranslator } from '../config/translate';
@@ -27,6 +28,8 @@ export const menuStrings = {
     logoff: 'Sair',
   },
   components: { chooser: { change: 'Alterar' } },
+  // what the shared controls say to screen readers (the menu button, the bell, the password reveal)
+  accessibility: builtinPt.accessibility,
   screens: {
     home: {
       buttons: {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
 import { borderRadius, boxShadow, layoutButtonText } from '../../config/styles';
@@ -22,15 +22,15 @@ export function Button({ text, onPress, readOnly = false, lowPriority = false, c
       disabled={readOnly}
       onPress={onPress}
       // The card look brings a white background; the theme's button colour is laid over it.
-      style={[
-        boxShadow,
-        borderRadius,
-        styles.button,
-        colors.defaultButton,
-        lowPriority && styles.low,
-        customStyle,
-      ]}
+      style={[boxShadow, borderRadius, styles.button, !lowPriority && colors.defaultButton, customStyle]}
     >
+      {/* Only the colour is dimmed: a dimmed caption would no longer read on it. */}
+      {lowPriority ? (
+        <View
+          testID="button-dimmed"
+          style={[StyleSheet.absoluteFill, borderRadius, colors.defaultButton, styles.low]}
+        />
+      ) : null}
       <Text style={[styles.text, colors.defaultButtonText, layoutButtonText]}>{text}</Text>
     </TouchableOpacity>
   );

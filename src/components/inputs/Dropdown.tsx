@@ -63,6 +63,7 @@ export function Dropdown({ items, title, value, setSelected, customStyle, onOpen
       <TouchableOpacity
         accessibilityRole="combobox"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={title}
         onPress={() => setOpenState(!open)}
         style={[styles.field, colors.defaultBorder]}

@@ -55,9 +55,9 @@ export function PasswordInput({ customStyle, ...props }: PasswordInputProps) {
         testID="password-reveal"
         accessibilityRole="button"
         accessibilityState={{ checked: revealed }}
+        accessibilityLabel={translate(revealed ? 'accessibility.hidePassword' : 'accessibility.showPassword')}
         onPress={toggle}
         style={styles.eye}
-        hitSlop={8}
       >
         <Eye size={24} color={colors.defaultInputIcon.color} />
       </TouchableOpacity>
@@ -69,5 +69,12 @@ const styles = StyleSheet.create({
   wrap: { justifyContent: 'center' },
   // Room at the right end so the text never runs under the eye.
   field: { paddingRight: 44 },
-  eye: { position: 'absolute', right: 10 },
+  eye: {
+    position: 'absolute',
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -102,9 +102,10 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  it('draws a secondary action dimmed on the button colour', () => {
+  it('draws a secondary action on the button colour dimmed, its caption not', () => {
     render(<Button text="Cancelar" lowPriority />);
-    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(style).toMatchObject({ opacity: 0.8, backgroundColor: '#00ff00', borderRadius: 5 });
+    const dimmed = StyleSheet.flatten(screen.getByTestId('button-dimmed').props.style);
+    expect(dimmed).toMatchObject({ opacity: 0.8, backgroundColor: '#00ff00', borderRadius: 5 });
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).opacity ?? 1).toBe(1);
   });
 });

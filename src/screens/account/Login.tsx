@@ -209,6 +209,7 @@ const styles = StyleSheet.create({
   fieldsLayer: { zIndex: 2 },
   fields: { gap: 12 },
   centred: { textAlign: 'center', fontSize: 16 },
-  link: { textAlign: 'left', fontSize: 14, textDecorationLine: 'underline' },
+  // padded to a finger-sized target
+  link: { textAlign: 'left', fontSize: 14, textDecorationLine: 'underline', paddingVertical: 14 },
   buttons: { gap: 15, zIndex: 1 },
 });

@@ -245,10 +245,11 @@ function DialogButton({ label, color, filled, onPress }: DialogButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 320, maxWidth: '92%', backgroundColor: cardColor, borderRadius: 12, padding: 16, gap: 6 },
+  // seven days of at least 44 across in a row
+  card: { width: 360, maxWidth: '92%', backgroundColor: cardColor, borderRadius: 12, padding: 16, gap: 6 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold' },
-  monthButton: { padding: 8 },
+  monthButton: { padding: 10 },
   hidden: { opacity: 0 },
   week: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { width: '14.28%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
@@ -257,7 +258,8 @@ const styles = StyleSheet.create({
   dayText: { fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
   button: {
-    paddingVertical: 10,
+    paddingVertical: 11,
+    minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 24,
     minWidth: 96,

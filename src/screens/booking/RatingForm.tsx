@@ -72,6 +72,7 @@ export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps)
                 accessibilityLabel={translate('components.rating.star', { stars: n })}
                 accessibilityState={{ selected: n <= stars }}
                 onPress={() => setStars((current) => nextStars(current, n))}
+                style={styles.star}
               >
                 <Star size={30} color={textColor} />
               </TouchableOpacity>
@@ -99,6 +100,8 @@ const styles = StyleSheet.create({
   column: { gap: 6, maxHeight: 300 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  // a finger-sized target around each star
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   note: { height: 100, minHeight: 100 },
   buttons: { gap: 6 },
 });

@@ -47,10 +47,10 @@ export function ScheduleTotalBox({
       {visible && shown.total ? (
         <View style={[styles.column, shown.day !== day && styles.stale]} testID="schedule-total">
           <View style={styles.total}>
-            <Text style={[styles.label, textColor]}>
+            <Text style={[styles.label, textColor, layoutFontText]}>
               {shown.total.label} <Text style={styles.value}>{shown.total.value_text}</Text>
             </Text>
-            <Text style={[styles.duration, textColor]}>{shown.total.duration_text}</Text>
+            <Text style={[styles.duration, textColor, layoutFontText]}>{shown.total.duration_text}</Text>
           </View>
           {messages.length > 0 ? <MessagesBox icon={icons.warning} messages={messages} /> : null}
         </View>

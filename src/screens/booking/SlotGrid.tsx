@@ -51,6 +51,8 @@ export function SlotGrid({ slots, onClick, stale = false }: SlotGridProps) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   tile: {
+    // the smallest target a finger hits reliably
+    minHeight: 44,
     flexBasis: '20%',
     flexGrow: 0,
     flexShrink: 0,

@@ -24,6 +24,7 @@ export function DetailText({ children, plain, underline, onPress, style }: Detai
         styles.text,
         !plain && styles.sized,
         underline && styles.underline,
+        onPress && styles.link,
         colors.defaultText,
         layoutDetailScreenDescription,
         style,
@@ -41,6 +42,8 @@ export function Separator({ text = ' // ' }: { text?: string }) {
 }
 
 const styles = StyleSheet.create({
+  // a finger-sized target around a link's words
+  link: { minHeight: 44, paddingVertical: 12 },
   text: { textAlign: 'center' },
   sized: { fontSize: 14 },
   underline: { textDecorationLine: 'underline' },

@@ -137,8 +137,8 @@ function NumberRow({ number, icon: Icon, color, onPress }: NumberRowProps) {
 
 const styles = StyleSheet.create({
   numbers: { alignItems: 'center', gap: 4 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, minHeight: 44 },
   hours: { alignItems: 'center', gap: 4 },
   social: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', alignSelf: 'stretch' },
-  socialCell: { width: '20%', alignItems: 'center', paddingVertical: 6 },
+  socialCell: { width: '20%', alignItems: 'center', paddingVertical: 10 },
 });

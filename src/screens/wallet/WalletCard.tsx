@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
+import { readableOn } from '../../config/contrast';
 import { ForwardIcon } from '../../config/icons';
 import { borderRadius, boxShadow } from '../../config/styles';
 import type { IconComponent } from '../../config/theme';
@@ -49,10 +50,13 @@ export function WalletCard({ title, icon: Icon, onPress, rightArrow, children }:
 }
 
 /** A small bold white text on a rounded coloured background. */
+// White on the fixed badge colours (the yellow above all) does not read: black takes over where needed.
+const badgeText = '#FFFFFF';
+
 export function Badge({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: readableOn(color, badgeText) }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
