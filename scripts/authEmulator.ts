@@ -71,7 +71,9 @@ export async function startAuthEmulator(
   }
   const child = spawn(bin, args, {
     cwd: dir,
-    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? '' },
+    // The emulator hub writes its locator file into the temp folder; one left by a run that was killed
+    // makes the next start wait for a hub that is gone. Each emulator gets a temp folder of its own.
+    env: { ...process.env, TMPDIR: dir, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? '' },
     stdio: opts.quiet === false ? 'inherit' : 'ignore',
     // Its own process group: Ctrl-C in a terminal must not reach it beside our own SIGTERM, since a
     // second signal makes it quit before it has saved the accounts.
