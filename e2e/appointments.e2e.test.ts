@@ -464,10 +464,22 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       await button(page, t('buttons.edit')).click();
       await page.getByTestId('day-and-slot-picker').filter({ visible: true }).waitFor();
       await shown(page, service.name).waitFor();
+      await page.getByTestId('schedule-total').filter({ visible: true }).waitFor();
       await shot('change-opened');
-      // A change keeps the appointment's professional, also where the business does not offer the choice.
+      // Where the business shows its professionals a change keeps the appointment's; where it hides them
+      // the change asks for any professional, as a new booking does, and the screen names nobody.
       const professionalBase = `/salons/${salon.id}/services/${service.id}/professionals/${booked.record.professional.id}`;
-      const other = await nextFreeSlot(info, variant, professionalBase, first.slot.start);
+      const changeBase = withProfessional ? professionalBase : `/salons/${salon.id}/services/${service.id}`;
+      if (!withProfessional) {
+        const names = await catalogue<{ name: string }>(
+          info,
+          variant,
+          `/salons/${salon.id}/services/${service.id}/professionals`,
+        );
+        const screenText = await page.locator('body').innerText();
+        for (const { name } of names) expect(screenText).not.toContain(name);
+      }
+      const other = await nextFreeSlot(info, variant, changeBase, first.slot.start);
       const changed = await chooseSlotAndSave(page, other.date, other.slot, shot, 'change');
       expect(changed.record.id).toBe(booked.record.id);
       await expect(backButton(page).count()).resolves.toBe(0);

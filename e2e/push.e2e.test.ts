@@ -203,7 +203,8 @@ describe('push messages', () => {
         await page.getByText(t('screens.notification.emptyTitle')).waitFor({ state: 'detached' });
         await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.notifications'));
         await expect(dot(page).count()).resolves.toBe(0);
-        await chooseEntry(page, home, home);
+        // Not Home: there this customer's unrated appointment lays its prompt over the whole window.
+        await chooseEntry(page, home, t('menu.locations'));
 
         const title = `Promo ${Date.now().toString(36)}`;
         const body = 'Corte com 20% de desconto até domingo em todos os salões.';

@@ -23,8 +23,10 @@ jest.mock('../../session/firebase', () => ({
   getFirebaseAuth: () => ({ currentUser: { getIdToken: async () => 'test-token' } }),
 }));
 const mockNavigate = jest.fn();
+let mockFocused = true;
 jest.mock('../../navigation/navigation', () => ({
   useStackNavigation: () => ({ navigate: mockNavigate }),
+  useScreenFocus: () => mockFocused,
 }));
 
 const buttonImages = {
@@ -288,6 +290,19 @@ describe('the rating prompt', () => {
     expect(prompt()).toBeNull();
     expect(currentOverlays()).toHaveLength(0);
     expect(ToastAndroid.show).not.toHaveBeenCalled();
+  });
+
+  it('lays the prompt over the window only while Home is the screen on view', async () => {
+    mockFocused = false;
+    try {
+      const home = await showHome(customer('ana'));
+      expect(prompt()).toBeNull();
+      mockFocused = true;
+      await home.switchUser(customer('ana'));
+      expect(prompt()).toBeTruthy();
+    } finally {
+      mockFocused = true;
+    }
   });
 
   it('asks again for every other user, and an answer for the previous one opens nothing', async () => {

@@ -9,7 +9,7 @@ import { type ConfigContextValue, useConfigContext } from '../../config/ConfigCo
 import { CachedImage, type IconComponent } from '../../config/theme';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
 import { openOverlay } from '../../feedback/overlayStore';
-import { useStackNavigation } from '../../navigation/navigation';
+import { useScreenFocus, useStackNavigation } from '../../navigation/navigation';
 import type { StackName } from '../../navigation/registry';
 import { useAuthContext } from '../../session/AuthContext';
 import { log } from '../../util/log';
@@ -152,9 +152,11 @@ export function Home() {
   const config = useConfigContext();
   const { unratedId, close: closePrompt } = useUnratedPrompt();
   // The prompt is a dialog like the others: drawn in the layer above the whole app, the stack's header
-  // bar and its menu button included, not inside the screen under that bar.
+  // bar and its menu button included, not inside the screen under that bar. That layer covers whatever
+  // is on view, so the prompt is open only while Home is.
+  const focused = useScreenFocus();
   useEffect(() => {
-    if (unratedId === null) return;
+    if (unratedId === null || !focused) return;
     return openOverlay(() => (
       <ModalOverlay>
         <View style={styles.prompt}>
@@ -169,7 +171,7 @@ export function Home() {
         </View>
       </ModalOverlay>
     ));
-  }, [unratedId, closePrompt]);
+  }, [unratedId, closePrompt, focused]);
   const { colors, images, configs, layout } = config;
   const navigation = useStackNavigation();
   const tessel = layout === 'tessel';
