@@ -89,13 +89,15 @@ describe('my account', () => {
         await shot('password-missing');
         await dismiss(page, pt('screens.login.registerError'), pt);
 
-        // A new name and English: the save is confirmed, and the app speaks English from then on.
+        // A new name and English: the save is confirmed in English already, and the app speaks it from then on.
         await fill(page, pt('input.name'), 'Cliente Renomeada');
         await page.getByRole('combobox', { name: pt('input.locale') }).click();
         await page.getByRole('menuitem', { name: pt('availableLocales.en-US') }).click();
         await fill(page, pt('input.password'), account.password);
         await press(page, pt('buttons.save'));
-        await dismiss(page, pt('screens.myAccount.successSave'), pt);
+        await page.getByRole('alertdialog', { name: en('screens.myAccount.successSave') }).waitFor();
+        await shot('saved-confirmed-in-english');
+        await dismiss(page, en('screens.myAccount.successSave'), en);
         await screenTitle(page).getByText(en('menu.myAccount'), { exact: true }).waitFor();
         await page.getByRole('button', { name: en('buttons.save'), exact: true }).waitFor();
         await expect(field(page, en('input.password')).inputValue()).resolves.toBe('');
