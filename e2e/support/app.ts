@@ -96,9 +96,9 @@ export async function waitForSplashGone(page: Page, timeout = 20_000): Promise<v
   await page.locator(splashSelector).waitFor({ state: 'detached', timeout });
 }
 
-/** The title of the screen on view, in the bar above it. */
+/** The title of the screen on view, in the bar above it: the first heading, above those of the screen's own parts. */
 export function screenTitle(page: Page): Locator {
-  return page.getByRole('heading').filter({ visible: true });
+  return page.getByRole('heading').filter({ visible: true }).first();
 }
 
 export function menuButton(page: Page): Locator {
