@@ -26,6 +26,7 @@ const variants = ['demo', 'torvik'];
 type ScheduleRecord = {
   id: number;
   date_text: string;
+  start_time: string;
   status: string;
   can_cancel: boolean;
   hide_rating: boolean;
@@ -92,10 +93,18 @@ async function expectRows(page: Page, records: ScheduleRecord[], gone: ScheduleR
   expect(shown).toEqual(titles);
 }
 
-/** Waits for the list's next answer, then checks that the list shows exactly that answer. */
+/** The order the list shows: the open ones soonest first, then the others latest first. */
+function listOrder(records: ScheduleRecord[]): ScheduleRecord[] {
+  const start = (r: ScheduleRecord) => Date.parse(r.start_time);
+  const open = records.filter((r) => r.status === 'open').sort((a, b) => start(a) - start(b));
+  const past = records.filter((r) => r.status !== 'open').sort((a, b) => start(b) - start(a));
+  return [...open, ...past];
+}
+
+/** Waits for the list's next answer, then checks that the list shows exactly that answer, in its order. */
 async function expectListShows(page: Page, answer: Promise<Response>, gone: ScheduleRecord[] = []) {
   const records = (await (await answer).json()) as ScheduleRecord[];
-  await expectRows(page, records, gone);
+  await expectRows(page, listOrder(records), gone);
   return records;
 }
 
@@ -220,7 +229,7 @@ describe.each(variants)('appointments of the %s build', (variant) => {
     withScenario(`cancel-${variant}`, async (scenario) => {
       const { page, shot } = scenario;
       const list = await startLoggedIn(scenario, variant, `cancel-${variant}`);
-      await expectRows(page, list);
+      await expectRows(page, listOrder(list));
       await shot('list');
 
       // A closed appointment nobody rated offers the form in its detail, without the no-rating button.
@@ -247,12 +256,12 @@ describe.each(variants)('appointments of the %s build', (variant) => {
       const dialog = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.confirm') });
       await dialog.waitFor();
       await shot('confirm');
-      await dialog.getByRole('button', { name: t('buttons.cancel') }).click();
+      await dialog.getByRole('button', { name: t('buttons.keep') }).click();
       await dialog.waitFor({ state: 'detached' });
 
       const cancelled = page.waitForResponse((r) => isApi(r, `/schedules/${upcoming!.id}`, 'PUT'));
       await button(page, t('buttons.cancel')).click();
-      await dialog.getByRole('button', { name: t('buttons.continue') }).click();
+      await dialog.getByRole('button', { name: t('buttons.cancelAppointment') }).click();
       const answer = page.waitForResponse((r) => isApi(r, '/schedules/history'));
       expect((await cancelled).status()).toBe(200);
       const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
@@ -390,17 +399,28 @@ async function nextFreeSlot(
 }
 
 /** On the booking screen, with salon, service and professional chosen: a day and a slot, then save. */
-async function chooseSlotAndSave(page: Page, date: Date, slot: Slot, shot: Scenario['shot'], step: string) {
+async function chooseSlotAndSave(
+  page: Page,
+  date: Date,
+  slot: Slot,
+  shot: Scenario['shot'],
+  step: string,
+  change = false,
+) {
   const picker = page.getByTestId('day-and-slot-picker').filter({ visible: true });
   await picker.waitFor();
   await pickDay(page, date);
   await picker.getByRole('button', { name: slot.start_text, exact: true }).click();
   await shot(`${step}-slot-chosen`);
   const saved = page.waitForResponse((r) => isApi(r, '/schedules', 'POST'));
-  await button(page, t('buttons.saveSchedule')).last().click();
+  await button(page, t(change ? 'buttons.saveChange' : 'buttons.saveSchedule'))
+    .last()
+    .click();
   const reply = await saved;
   expect(reply.status()).toBeLessThan(300);
-  const success = page.getByRole('alertdialog', { name: t('screens.schedule.save.success') });
+  const success = page.getByRole('alertdialog', {
+    name: t(change ? 'screens.schedule.change.success' : 'screens.schedule.save.success'),
+  });
   await success.waitFor();
   const history = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 15_000 });
   await success.getByRole('button', { name: t('buttons.ok') }).click();
@@ -480,7 +500,7 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
         for (const { name } of names) expect(screenText).not.toContain(name);
       }
       const other = await nextFreeSlot(info, variant, changeBase, first.slot.start);
-      const changed = await chooseSlotAndSave(page, other.date, other.slot, shot, 'change');
+      const changed = await chooseSlotAndSave(page, other.date, other.slot, shot, 'change', true);
       expect(changed.record.id).toBe(booked.record.id);
       await expect(backButton(page).count()).resolves.toBe(0);
       const afterChange = await expectListShows(page, changed.history, [booked.record]);
@@ -492,7 +512,7 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       await shown(page, changed.record.date_text).click();
       await button(page, t('buttons.cancel')).click();
       const confirm = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.confirm') });
-      await confirm.getByRole('button', { name: t('buttons.continue') }).click();
+      await confirm.getByRole('button', { name: t('buttons.cancelAppointment') }).click();
       const afterCancel = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 15_000 });
       const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
       await success.getByRole('button', { name: t('buttons.ok') }).click();

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import { catalogue, screenTitle, strings } from './support/app';
+import { catalogue, chooseEntry, screenTitle, strings } from './support/app';
 import {
   button,
   chooseSteps,
@@ -187,18 +188,62 @@ async function chooseFirstSlot(
   return { date, slot: slots[0] };
 }
 
-/** Saves, waits for the success dialog, closes it, and gives the appointment the server made. */
-async function saveAndConfirm(scenario: Scenario): Promise<Booked> {
+/** The properties of an iCalendar text (continuation lines unfolded), each name with its values. */
+function icsProperties(ics: string): Record<string, string[]> {
+  const found: Record<string, string[]> = {};
+  for (const line of ics.replace(/\r\n[ \t]/g, '').split(/\r\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) (found[line.slice(0, colon).split(';')[0]] ??= []).push(line.slice(colon + 1));
+  }
+  return found;
+}
+
+const icsMoment = (text: string) =>
+  Date.parse(text.replace(/^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/, '$1-$2-$3T$4:$5:$6Z'));
+
+/**
+ * Saves with the summary of the choices above the button, waits for the success dialog that repeats
+ * them, takes the appointment's .ics from it (a new booking) or closes it, and gives the appointment the
+ * server made.
+ */
+async function saveAndConfirm(
+  scenario: Scenario,
+  expected: { salon?: string; service: string },
+  change = false,
+): Promise<Booked> {
   const { page, shot } = scenario;
+  const summary = page.getByTestId('booking-summary').filter({ visible: true });
+  for (const name of [expected.salon, expected.service])
+    if (name) await summary.getByText(name, { exact: true }).waitFor();
   const reply = saveReply(page);
-  await button(page, t('buttons.saveSchedule')).last().click();
+  await button(page, t(change ? 'buttons.saveChange' : 'buttons.saveSchedule'))
+    .last()
+    .click();
   const response = await reply;
   expect(response.status()).toBeLessThan(300);
-  await dialog(page, t('screens.schedule.save.success')).waitFor({ timeout: 15_000 });
-  await shot('saved');
-  await button(page, t('buttons.ok')).click();
+  const success = dialog(
+    page,
+    t(change ? 'screens.schedule.change.success' : 'screens.schedule.save.success'),
+  );
+  await success.waitFor({ timeout: 15_000 });
+  await success.getByText(`${t('screens.schedule.summary.service')}: ${expected.service}`).waitFor();
+  await shot(change ? 'changed' : 'saved');
+  const booked = (await response.json()) as Booked & { end_time: string };
+  if (change) {
+    await button(page, t('buttons.ok')).click();
+  } else {
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await button(page, t('buttons.addToCalendar')).click();
+    const file = await (await download).path();
+    const ics = icsProperties(readFileSync(file, 'utf8'));
+    // The moments the server wrote, with its offset, in UTC; the salon as the place; an alarm before.
+    expect(icsMoment(ics.DTSTART[0])).toBe(Date.parse(booked.start_time));
+    expect(icsMoment(ics.DTEND[0])).toBe(Date.parse(booked.end_time));
+    if (expected.salon) expect(ics.LOCATION[0]).toContain(expected.salon.replace(/[,;]/g, (c) => `\\${c}`));
+    expect(ics.TRIGGER).toEqual(['-PT60M']);
+  }
   await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
-  return (await response.json()) as Booked;
+  return booked;
 }
 
 describe.each(variants)('booking in the %s build', (variant) => {
@@ -216,7 +261,12 @@ describe.each(variants)('booking in the %s build', (variant) => {
       await shot('day-and-slot-step');
       await chooseFirstSlot(scenario, variant, slotsBase(salonId, choice));
       await shot('slot-chosen');
-      const booked = await saveAndConfirm(scenario);
+      const salonName =
+        choice.salon?.name ??
+        (await catalogue<{ id: number; name: string }>(info, variant, '/salons')).find(
+          (s) => s.id === salonId,
+        )?.name;
+      const booked = await saveAndConfirm(scenario, { salon: salonName, service: choice.service.name });
 
       // The list shows it; its detail offers the change.
       await shown(page, booked.date_text).waitFor({ timeout: 15_000 });
@@ -226,6 +276,8 @@ describe.each(variants)('booking in the %s build', (variant) => {
       await shown(page, choice.service.name).waitFor({ timeout: 15_000 });
       await page.getByTestId('day-and-slot-picker').waitFor();
       await expect(button(page, t('buttons.saveSchedule')).count()).resolves.toBe(0);
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('screens.schedule.change.title'));
+      await shown(page, t('screens.schedule.change.current')).waitFor();
       await shot('change-opened');
 
       // Another slot, on a later day than the booked one, with the appointment's own professional.
@@ -234,7 +286,11 @@ describe.each(variants)('booking in the %s build', (variant) => {
       // The demo build takes the day by keyboard, the torvik build by touch.
       await chooseFirstSlot(scenario, variant, slotsBase(salonId, own), later, variant === 'demo');
       await shot('change-slot-chosen');
-      const changed = await saveAndConfirm(scenario);
+      const changed = await saveAndConfirm(
+        scenario,
+        { salon: salonName, service: choice.service.name },
+        true,
+      );
       expect(changed.id).toBe(booked.id);
       expect(changed.date_text).not.toBe(booked.date_text);
       await shown(page, changed.date_text).waitFor({ timeout: 15_000 });
@@ -245,7 +301,8 @@ describe.each(variants)('booking in the %s build', (variant) => {
       await shown(page, changed.date_text).click();
       await button(page, t('buttons.cancel')).click();
       await dialog(page, t('screens.myScheduleDetail.cancel.confirm')).waitFor();
-      await button(page, t('buttons.continue')).click();
+      await shot('cancel-confirm');
+      await button(page, t('buttons.cancelAppointment')).click();
       await dialog(page, t('screens.myScheduleDetail.cancel.success')).waitFor({ timeout: 15_000 });
       await button(page, t('buttons.ok')).click();
       await shown(page, t('screens.mySchedules.emptyTitle')).waitFor({ timeout: 15_000 });
@@ -339,7 +396,46 @@ describe('booking with no preference', () => {
       await chooseSteps(page, anyone);
       await chooseFirstSlot(scenario, 'demo', slotsBase(salonId, anyone));
       await shot('no-preference-before-save');
-      const booked = await saveAndConfirm(scenario);
+      const booked = await saveAndConfirm(scenario, { service: choice.service.name });
       await shown(page, booked.date_text).waitFor({ timeout: 15_000 });
+    }));
+});
+
+describe.each(variants)('booking again in the %s build', (variant) => {
+  it('opens Book from a past appointment with its salon, service and professional chosen, and no time', () =>
+    withScenario(`book-again-${variant}`, async (scenario) => {
+      const { page, info, shot, watchers } = scenario;
+      const customer = {
+        email: uniqueEmail(`again-${variant}`),
+        password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+      };
+      watchers.addSecret(customer.password);
+      await demoCustomer(info, variant, customer.email, customer.password);
+      await logInAtSchedule(page, info, variant, customer.email, customer.password);
+      const token = await idToken(info, customer.email, customer.password);
+      watchers.addSecret(token);
+      const reply = await requestBusiness(info.port, variant, '/api/schedules/history', {
+        headers: { 'firebase-token': token },
+      });
+      const history = JSON.parse(reply.body) as (Booked & {
+        status: string;
+        service: { name: string };
+        salon: { name: string };
+      })[];
+      const past = history.find((record) => record.status === 'closed')!;
+      expect(past).toBeDefined();
+      await chooseEntry(page, t('menu.home'), t('menu.mySchedules'));
+      // Ahead first, then the past ones, under their headings.
+      await page.getByRole('heading', { name: t('screens.mySchedules.past') }).waitFor({ timeout: 15_000 });
+      await shot('my-appointments');
+      await shown(page, past.date_text).click();
+      await shot('past-detail');
+      await button(page, t('buttons.bookAgain')).click();
+      await page.getByTestId('day-and-slot-picker').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.schedule'));
+      await shown(page, past.service.name).waitFor();
+      // No slot is chosen yet: nothing to save.
+      await expect(button(page, t('buttons.saveSchedule')).count()).resolves.toBe(0);
+      await shot('book-again');
     }));
 });

@@ -122,19 +122,19 @@ export function describeActionFaults(faults: LoggedInFault[]): void {
               `/salons/${upcoming.salon.id}/services/${upcoming.service.id}/professionals/${upcoming.professional.id}`,
             );
             proxy().fail('/api/schedules', fault);
-            await button(page, t('buttons.saveSchedule')).last().click();
+            await button(page, t('buttons.saveChange')).last().click();
             await expectOutcome(
               page,
               outcome,
-              t('screens.schedule.save.error'),
-              t('screens.schedule.save.success'),
+              t('screens.schedule.change.error'),
+              t('screens.schedule.change.success'),
             );
             await shot('change-saved-or-refused');
             if (outcome.kind === 'refused') {
-              await dismiss(page, t('screens.schedule.save.error'));
+              await dismiss(page, t('screens.schedule.change.error'));
               proxy().lift();
-              await button(page, t('buttons.saveSchedule')).last().click();
-              await dismiss(page, t('screens.schedule.save.success'));
+              await button(page, t('buttons.saveChange')).last().click();
+              await dismiss(page, t('screens.schedule.change.success'));
             }
             proxy().lift();
             await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
@@ -147,7 +147,7 @@ export function describeActionFaults(faults: LoggedInFault[]): void {
             const cancel = async () => {
               await button(page, t('buttons.cancel')).click();
               const confirm = dialog(page, t('screens.myScheduleDetail.cancel.confirm'));
-              await confirm.getByRole('button', { name: t('buttons.continue') }).click();
+              await confirm.getByRole('button', { name: t('buttons.cancelAppointment') }).click();
             };
             proxy().fail(`/api/schedules/${upcoming.id}`, fault);
             await cancel();

@@ -96,7 +96,7 @@ export async function waitForSplashGone(page: Page, timeout = 20_000): Promise<v
   await page.locator(splashSelector).waitFor({ state: 'detached', timeout });
 }
 
-/** The title of the screen on view, in the bar above it. */
+/** The title of the screen on view, in the bar above it: the first heading, above those of the screen's own parts. */
 export function screenTitle(page: Page): Locator {
   return page.getByRole('heading', { level: 1 }).filter({ visible: true });
 }

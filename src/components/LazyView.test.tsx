@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -49,6 +49,22 @@ describe('LazyView', () => {
     expect(screen.getByText(loadErrorText)).toBeTruthy();
     expect(loadErrorText.split('\n\n')).toHaveLength(3);
     expect(errors).toEqual([['LazyView: Error Loading Data', failure]]);
+  });
+
+  it('runs the same load again from the error view’s "try again", as often as the customer asks', async () => {
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const fetch = jest.fn((_query: string): Promise<string> => replies[calls++].promise);
+    render(<ListScreen query="a" fetch={fetch} />);
+    await act(async () => replies[0].reject(new Error('offline')));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => replies[1].reject(new Error('still offline')));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await act(async () => replies[2].resolve('salons'));
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(fetch.mock.calls.every(([query]) => query === 'a')).toBe(true);
+    expect(screen.getByText('data: salons')).toBeTruthy();
   });
 
   it('gives the error view up to a later run that succeeds, with the spinner while that run is under way', async () => {

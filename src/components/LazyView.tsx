@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { translate } from '../config/translate';
 import { log } from '../util/log';
 
 import { ErrorView } from './ErrorView';
@@ -19,6 +20,8 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const runs = useRef<Runs>({ mounted: false });
+  // Each "try again" is a new ask of the same load.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     const current = runs.current;
@@ -67,9 +70,13 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
     }
     if (current.running) current.queued = load;
     else void start(load);
-  }, [load]);
+  }, [load, attempt]);
 
   if (loading) return <Spinner />;
-  if (failed) return <ErrorView />;
+  if (failed) {
+    return (
+      <ErrorView onRetry={() => setAttempt((n) => n + 1)} retryLabel={translate('buttons.tryAgain')} />
+    );
+  }
   return <>{children}</>;
 }

@@ -222,8 +222,8 @@ describe('the rating prompt', () => {
   const customer = (uid: string): TestAuth => ({ isLogged: true, user: { uid }, logout: async () => {} });
   const guest: TestAuth = { isLogged: false, user: null, logout: async () => {} };
 
-  async function showHome(auth: TestAuth) {
-    const config = makeConfig({ strings });
+  async function showHome(auth: TestAuth, configs: AppConfig['configs'] = {}) {
+    const config = makeConfig({ strings, configs });
     const view = render(
       <TestStates config={config} auth={auth}>
         <OverlayHost>
@@ -271,6 +271,24 @@ describe('the rating prompt', () => {
     expect(prompt()).toBeNull();
     expect(screen.queryByText('Erro interno')).toBeNull();
     expect(ToastAndroid.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'day, service and professional', suppress: false, visit: 'Ontem · Corte · Ana' },
+    { name: 'no professional where the business hides them', suppress: true, visit: 'Ontem · Corte' },
+  ])('names the visit it asks about: $name', async ({ suppress, visit }) => {
+    unrated = async () => ({
+      status: 200,
+      body: {
+        id: 41,
+        date_text: 'Ontem',
+        service: { id: 8, name: 'Corte' },
+        professional: { id: 12, name: 'Ana' },
+      },
+    });
+    await showHome(customer('ana'), { suppressProfessional: suppress });
+    expect(prompt()).toBeTruthy();
+    expect(screen.getByText(visit)).toBeTruthy();
   });
 
   it('offers the unrated appointment with the no-rating button; declining closes it for good', async () => {

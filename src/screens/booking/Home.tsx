@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { getUnrated } from '../../api/endpoints';
-import type { Id } from '../../api/types';
+import type { Id, Schedule } from '../../api/types';
 import { BackgroundImage } from '../../components/BackgroundImage';
 import { ErrorView } from '../../components/ErrorView';
 import { type ConfigContextValue, useConfigContext } from '../../config/ConfigContext';
@@ -122,11 +122,11 @@ export function HomeButton({ text, icon: Icon, onPress, layoutImage }: HomeButto
  * and again for every other user; none while nobody is logged in. Only the answer for the user of the
  * moment may open the prompt, whatever order the answers arrive in.
  */
-export function useUnratedPrompt(): { unratedId: Id | null; close: () => void } {
+export function useUnratedPrompt(): { unratedId: Id | null; unrated: Schedule | null; close: () => void } {
   const { user } = useAuthContext();
   const uid = user?.uid ?? null;
   // The answer is kept with the user it was asked for: after a change of user it no longer counts.
-  const [asked, setAsked] = useState<{ uid: string; id: Id } | null>(null);
+  const [asked, setAsked] = useState<{ uid: string; schedule: Schedule } | null>(null);
 
   useEffect(() => {
     if (uid === null) return;
@@ -134,7 +134,7 @@ export function useUnratedPrompt(): { unratedId: Id | null; close: () => void } 
     getUnrated().then(
       (answer) => {
         const id = answer?.id;
-        if (current && id !== undefined && id !== null) setAsked({ uid, id });
+        if (current && answer && id !== undefined && id !== null) setAsked({ uid, schedule: answer });
       },
       (error: unknown) => log.error('Asking for an unrated appointment failed:', error),
     );
@@ -143,14 +143,22 @@ export function useUnratedPrompt(): { unratedId: Id | null; close: () => void } 
     };
   }, [uid]);
 
-  const unratedId = asked !== null && asked.uid === uid ? asked.id : null;
+  const unrated = asked !== null && asked.uid === uid ? asked.schedule : null;
   const close = useCallback(() => setAsked(null), []);
-  return { unratedId, close };
+  return { unratedId: unrated?.id ?? null, unrated, close };
+}
+
+/** The visit the prompt asks about, from the appointment's record: day and time, service, professional. */
+export function visitText(schedule: Schedule, suppressProfessional: boolean): string {
+  const parts = [schedule.date_text, schedule.service?.name];
+  if (!suppressProfessional) parts.push(schedule.professional?.name);
+  return parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '').join(' · ');
 }
 
 export function Home() {
   const config = useConfigContext();
-  const { unratedId, close: closePrompt } = useUnratedPrompt();
+  const { unratedId, unrated, close: closePrompt } = useUnratedPrompt();
+  const suppressProfessional = config.configs.suppressProfessional === true;
   // The prompt is a dialog like the others: drawn in the layer above the whole app, the stack's header
   // bar and its menu button included, not inside the screen under that bar. That layer covers whatever
   // is on view, so the prompt is open only while Home is.
@@ -162,6 +170,7 @@ export function Home() {
         <View style={styles.prompt}>
           <RatingForm
             id={unratedId}
+            visit={unrated ? visitText(unrated, suppressProfessional) : undefined}
             noRating
             isVisible
             onShow={(visible) => {
@@ -171,7 +180,7 @@ export function Home() {
         </View>
       </ModalOverlay>
     ));
-  }, [unratedId, closePrompt, focused]);
+  }, [unratedId, unrated, suppressProfessional, closePrompt, focused]);
   const { colors, images, configs, layout } = config;
   const navigation = useStackNavigation();
   const tessel = layout === 'tessel';

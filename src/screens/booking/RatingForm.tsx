@@ -22,9 +22,11 @@ export type RatingFormProps = {
   isVisible: boolean;
   /** called with false once a rating (or the refusal to give one) is saved */
   onShow: (visible: boolean) => void;
+  /** the visit asked about (day, service, professional), under the title */
+  visit?: string;
 };
 
-export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps) {
+export function RatingForm({ id, noRating, isVisible, onShow, visit }: RatingFormProps) {
   const { colors, translate, translateApiError } = useConfigContext();
   const [stars, setStars] = useState(0);
   const [note, setNote] = useState('');
@@ -62,6 +64,7 @@ export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps)
     <Box>
       <View style={styles.column}>
         <Text style={[styles.title, { color: textColor }]}>{translate('components.rating.title')}</Text>
+        {visit ? <Text style={[styles.visit, { color: textColor }]}>{visit}</Text> : null}
         <View style={styles.stars}>
           {ratingStars.map((n) => {
             const Star = n <= stars ? RatingStartIcon : RatingEmptyStartIcon;
@@ -99,6 +102,7 @@ export function RatingForm({ id, noRating, isVisible, onShow }: RatingFormProps)
 const styles = StyleSheet.create({
   column: { gap: 6, maxHeight: 300 },
   title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  visit: { fontSize: 14, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   // a finger-sized target around each star
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
