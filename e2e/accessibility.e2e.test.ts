@@ -171,7 +171,19 @@ describe.each(looks)('accessibility of the %s build', (look) => {
         await button(page, t('buttons.signin')).click();
         await page.getByRole('alertdialog').waitFor();
         await visit('error dialog');
-        await page.getByRole('alertdialog').getByRole('button').click();
+        // The focus moved into the dialog, the screen beneath is out of reach, and Tab stays inside.
+        const focusInDialog = () =>
+          page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
+        await expect(focusInDialog()).resolves.toBe(true);
+        await expect(button(page, t('buttons.signin')).count()).resolves.toBe(0);
+        await page.keyboard.press('Tab');
+        await expect(focusInDialog()).resolves.toBe(true);
+        await page.keyboard.press('Enter');
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+        // and back on the button that opened it
+        await expect(page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')).resolves.toBe(
+          t('buttons.signin'),
+        );
         await button(page, t('buttons.signup')).click();
         await page.getByPlaceholder(t('input.name'), { exact: true }).waitFor();
         await visit('registration');

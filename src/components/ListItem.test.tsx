@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { resolveIcon } from '../config/theme';
-import { flatStyle, renderWithConfig } from '../navigation/testing';
+import { atFontScale, flatStyle, renderWithConfig } from '../navigation/testing';
 
 import { ListItem, type ListItemProps } from './ListItem';
 
@@ -19,6 +19,10 @@ const looks = [
 ];
 const picture = 'https://cdn.test/salon.png';
 const ScissorsIcon = resolveIcon('cut');
+
+// The rows at the usual text size unless a case says otherwise.
+atFontScale(1);
+const { window, screen: device } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 function renderItem(props: ListItemProps, layout = 'default') {
   return renderWithConfig({ layout, colors }, <ListItem {...props} />);
@@ -159,4 +163,28 @@ describe('ListItem lines', () => {
     expect(flatStyle(title)).toMatchObject({ fontSize, fontWeight: 'bold', color: colors.defaultTitle });
     expect(flatStyle(title).paddingLeft).toBe(indent);
   });
+});
+
+describe('ListItem with enlarged text', () => {
+  // At Android's font scale 2.0 a one-line title would show a word or two: the row grows instead.
+  it.each`
+    name                   | fontScale | titleLines   | descriptionLines
+    ${'the usual size'}    | ${1}      | ${1}         | ${2}
+    ${'a slightly larger'} | ${1.15}   | ${1}         | ${2}
+    ${'font scale 2.0'}    | ${2}      | ${undefined} | ${undefined}
+  `(
+    '$name: title lines $titleLines, description lines $descriptionLines',
+    ({ fontScale, titleLines, descriptionLines }) => {
+      Dimensions.set({ window: { ...window, fontScale }, screen: device });
+      renderItem({
+        title: 'Corte masculino com barba e sobrancelha',
+        description: 'Longa descrição',
+        descriptionLines: 2,
+      });
+      expect(screen.getByText('Corte masculino com barba e sobrancelha').props.numberOfLines).toBe(
+        titleLines,
+      );
+      expect(screen.getByText('Longa descrição').props.numberOfLines).toBe(descriptionLines);
+    },
+  );
 });

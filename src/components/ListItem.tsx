@@ -13,6 +13,7 @@ import {
 } from '../config/styles';
 import { CachedImage, type IconComponent } from '../config/theme';
 
+import { useLargeText } from './largeText';
 import { Thumbnail } from './Thumbnail';
 
 export type ListItemProps = {
@@ -49,6 +50,7 @@ export function ListItem({
   const tessel = layout === 'tessel';
   const descriptions = descriptionList(description);
   const bothUnlimited = unlimitedTitle && unlimitedText;
+  const largeText = useLargeText();
 
   let leading = null;
   if (image && tessel) {
@@ -94,7 +96,7 @@ export function ListItem({
       <View testID="list-item-text" style={styles.textColumn}>
         {title ? (
           <Text
-            numberOfLines={unlimitedTitle ? undefined : 1}
+            numberOfLines={unlimitedTitle || largeText ? undefined : 1}
             ellipsizeMode="tail"
             style={[
               titleSize,
@@ -110,7 +112,7 @@ export function ListItem({
         {descriptions.map((text, index) => (
           <Text
             key={index}
-            numberOfLines={unlimitedText ? undefined : descriptionLines}
+            numberOfLines={unlimitedText || largeText ? undefined : descriptionLines}
             ellipsizeMode="tail"
             style={[
               colors.defaultText,

@@ -10,7 +10,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <View style={styles.host}>
       {children}
       {overlays.map(({ id, element }) => (
-        <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View key={id} testID="overlay-layer" style={StyleSheet.absoluteFill} pointerEvents="box-none">
           {element}
         </View>
       ))}

@@ -2,7 +2,7 @@
 // form inputs. The configuration is derived from a small server reply by the real derivation and translator.
 import { render } from '@testing-library/react-native';
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import builtinPt from '../../i18n/builtin/pt-BR.json';
 import type { ConfigContextValue } from '../config/ConfigContext';
@@ -93,4 +93,15 @@ export function renderWithConfig(config: AppConfig, element: ReactElement) {
 /** The element's style as one record, whatever nesting of style lists it was given. */
 export function flatStyle(element: { props: { style?: unknown } }): Record<string, unknown> {
   return StyleSheet.flatten(element.props.style as never) ?? {};
+}
+
+/**
+ * Runs each test of the file at this device font scale (React Native's test setup reports 2), and puts the
+ * window back afterwards.
+ */
+export function atFontScale(fontScale: number): void {
+  const window = Dimensions.get('window');
+  const device = Dimensions.get('screen');
+  beforeEach(() => Dimensions.set({ window: { ...window, fontScale }, screen: device }));
+  afterAll(() => Dimensions.set({ window, screen: device }));
 }

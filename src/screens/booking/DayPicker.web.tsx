@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useConfigContext } from '../../config/ConfigContext';
 import { BackIcon, ForwardIcon } from '../../config/icons';
+import { useModalLayer } from '../../feedback/dialogFocus';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
 import { openOverlay } from '../../feedback/overlayStore';
 import { dateToText, fullDayText, monthYearText } from '../../util/dates';
@@ -77,6 +78,8 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
   const [picked, setPicked] = useState(day);
   const [month, setMonth] = useState(day);
   const focused = useRef<View | null>(null);
+  const card = useRef<View | null>(null);
+  useModalLayer(card);
   const [focusDay, setFocusDay] = useState(day);
   // The grid takes the focus when the dialog opens and when a key moves it, not when the month buttons
   // turn the page (the focus stays on the button then).
@@ -122,6 +125,7 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
   return (
     <ModalOverlay>
       <View
+        ref={card}
         style={styles.card}
         role="dialog"
         aria-modal

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { Salon } from '../../api/types';
 import { WebsiteIcon } from '../../config/icons';
+import { atFontScale } from '../../navigation/testing';
 
 import { LocationDetail } from './LocationDetail';
 import { Locations } from './Locations';
@@ -16,6 +17,9 @@ import {
   requests,
   serve,
 } from './testSupport';
+
+// Row line limits are checked at the usual text size.
+atFontScale(1);
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));

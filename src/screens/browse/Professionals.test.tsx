@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Professional, Salon } from '../../api/types';
+import { atFontScale } from '../../navigation/testing';
 
 import { ProfessionalDetails } from './ProfessionalDetails';
 import { ProfessionalList, Professionals } from './Professionals';
@@ -15,6 +16,9 @@ import {
   serve,
   type Route,
 } from './testSupport';
+
+// Row line limits are checked at the usual text size.
+atFontScale(1);
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));

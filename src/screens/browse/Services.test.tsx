@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Service } from '../../api/types';
+import { atFontScale } from '../../navigation/testing';
 
 import { ServiceDetails } from './ServiceDetails';
 import { Services } from './Services';
@@ -14,6 +15,9 @@ import {
   requests,
   serve,
 } from './testSupport';
+
+// Row line limits are checked at the usual text size.
+atFontScale(1);
 
 // The app talks to a fake server through the real client; the session is a guest's.
 jest.mock('../../session/firebase', () => ({ getFirebaseAuth: () => ({ currentUser: null }) }));

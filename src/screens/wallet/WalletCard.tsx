@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useLargeText } from '../../components/largeText';
 import { useConfigContext } from '../../config/ConfigContext';
 import { readableOn } from '../../config/contrast';
 import { ForwardIcon } from '../../config/icons';
@@ -19,12 +20,13 @@ export type WalletCardProps = {
 // so a card whose rows are the targets gives no feedback between them.
 export function WalletCard({ title, icon: Icon, onPress, rightArrow, children }: WalletCardProps) {
   const { translate, colors } = useConfigContext();
+  const largeText = useLargeText();
   const contrast = colors.primaryContrast;
   const body = (
     <>
       <View style={[styles.bar, colors.primaryAsBackground]}>
         <Icon size={30} color={contrast} />
-        <Text style={[styles.title, { color: contrast }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: contrast }]} numberOfLines={largeText ? undefined : 1}>
           {title}
         </Text>
         {rightArrow ? (
@@ -49,14 +51,18 @@ export function WalletCard({ title, icon: Icon, onPress, rightArrow, children }:
   );
 }
 
-/** A small bold white text on a rounded coloured background. */
 // White on the fixed badge colours (the yellow above all) does not read: black takes over where needed.
 const badgeText = '#FFFFFF';
 
+/** A small bold white text on a rounded coloured background. */
 export function Badge({ text, color }: { text: string; color: string }) {
+  const largeText = useLargeText();
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={[styles.badgeText, { color: readableOn(color, badgeText) }]} numberOfLines={1}>
+      <Text
+        style={[styles.badgeText, { color: readableOn(color, badgeText) }]}
+        numberOfLines={largeText ? undefined : 1}
+      >
         {text}
       </Text>
     </View>
