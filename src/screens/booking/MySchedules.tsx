@@ -54,7 +54,11 @@ export function MySchedules() {
       contentContainerStyle={styles.content}
       ListHeaderComponent={<ScreenHeader icon={icons.mySchedules} title={translate('menu.mySchedules')} />}
       renderSectionHeader={({ section }) => (
-        <Text role="heading" style={[styles.heading, layoutScreenHeaderText, { color: colors.primary }]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[styles.heading, layoutScreenHeaderText, { color: colors.primary }]}
+        >
           {section.title}
         </Text>
       )}

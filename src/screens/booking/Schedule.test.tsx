@@ -545,7 +545,7 @@ describe('changing an appointment', () => {
       `/schedules/total?salon_id=4&service_id=8&date=${today()}`,
     ]);
     await choose('15:00');
-    await choose('Book now');
+    await choose('Save change');
     expect(form(saves(requests)[0].body).map(([field]) => field)).not.toContain('schedule[user_id]');
   });
 
@@ -564,7 +564,7 @@ describe('changing an appointment', () => {
     await choose('Haircut');
     await choose('Ana');
     await choose('15:00');
-    await choose('Book now');
+    await choose('Save change');
     expect(Object.fromEntries(form(saves(requests)[0].body))).toMatchObject({
       'schedule[id]': '40',
       'schedule[salon_id]': '3',
