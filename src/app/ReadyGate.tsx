@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useConfigContext } from '../config/ConfigContext';
 
 import { useAppStateContext } from './AppStateContext';
+import { markFirstScreenShown } from './firstScreen';
 import { hideSplash } from './splash';
 import { loadStartupAssets } from './startupAssets';
 
@@ -32,7 +33,10 @@ export function ReadyGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!ready) return;
-    const timer = setTimeout(hideSplash, splashHideDelayMs);
+    const timer = setTimeout(() => {
+      hideSplash();
+      markFirstScreenShown();
+    }, splashHideDelayMs);
     return () => clearTimeout(timer);
   }, [ready]);
 

@@ -29,8 +29,11 @@ const bia = { uid: 'bia' } as User;
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
-function mountSession() {
-  return renderHook(() => useAuthContext(), { wrapper });
+// The session subscribes once Firebase's module is in, a few turns after the first draw.
+async function mountSession() {
+  const session = renderHook(() => useAuthContext(), { wrapper });
+  await act(async () => undefined);
+  return session;
 }
 
 // Firebase sets its current user, then notifies.
@@ -101,7 +104,7 @@ describe('AuthProvider', () => {
   });
 
   it('starts logged out and subscribes once for its whole life', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     expect(session.result.current.user).toBeNull();
     expect(session.result.current.isLogged).toBe(false);
     await notify(ana);
@@ -114,7 +117,7 @@ describe('AuthProvider', () => {
   });
 
   it('logs in a remembered user whom the server accepts', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.user).toBe(ana);
     expect(session.result.current.isLogged).toBe(true);
@@ -127,7 +130,7 @@ describe('AuthProvider', () => {
     { name: 'the empty text', reply: '' },
   ])('stays logged out when the server answers $name', async ({ reply }) => {
     check.mockResolvedValue(reply);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.isLogged).toBe(false);
     expect(session.result.current.user).toBeNull();
@@ -146,7 +149,7 @@ describe('AuthProvider', () => {
       serverAsked: true,
     },
   ])('logs out and logs it when $name', async ({ arrange, serverAsked }) => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.isLogged).toBe(true);
 
@@ -160,7 +163,7 @@ describe('AuthProvider', () => {
   });
 
   it('logs out on a notification without a user', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(null);
     expect(session.result.current.isLogged).toBe(false);
@@ -170,7 +173,7 @@ describe('AuthProvider', () => {
     { name: 'accepted', reply: true, expected: bia },
     { name: 'refused', reply: false, expected: null },
   ])('follows a switch to another user who is $name', async ({ reply, expected }) => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     check.mockResolvedValue(reply);
     await notify(bia);
@@ -180,7 +183,7 @@ describe('AuthProvider', () => {
   it('stays logged out when the user signs out while the check is pending', async () => {
     const pending = deferred<unknown>();
     check.mockReturnValue(pending.promise);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(null);
     await settle(() => pending.resolve(true));
@@ -197,7 +200,7 @@ describe('AuthProvider', () => {
       const first = deferred<unknown>();
       const second = deferred<unknown>();
       check.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-      const session = mountSession();
+      const session = await mountSession();
       await notify(ana);
       await notify(bia);
 
@@ -211,7 +214,7 @@ describe('AuthProvider', () => {
   it('drops an older failure that finishes after a newer acceptance', async () => {
     const first = deferred<unknown>();
     check.mockReturnValueOnce(first.promise).mockResolvedValueOnce(true);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(bia);
     expect(session.result.current.user).toBe(bia);
@@ -221,7 +224,7 @@ describe('AuthProvider', () => {
   });
 
   it('logout signs out of Firebase only; the notification that follows logs out', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     const checks = check.mock.calls.length;
 
