@@ -11,6 +11,7 @@ import {
   strings,
   textColourOf,
   waitForSplashGone,
+  withoutPageConfig,
 } from './support/app';
 import { stackInfo, withScenario } from './support/scenario';
 
@@ -33,6 +34,8 @@ describe('cold start of the demo business', () => {
       // configuration is in keeps it the last thing to arrive however fast or slow the machine is.
       let configurationIn!: () => void;
       const configured = new Promise<void>((resolve) => (configurationIn = resolve));
+      // A page from a host that does not carry the configuration: the app asks for it.
+      await withoutPageConfig(page);
       await page.route('**/api/app_info', async (route) => {
         await new Promise((r) => setTimeout(r, 800));
         await route.continue();
@@ -89,6 +92,23 @@ describe('cold start of the demo business', () => {
     }));
 });
 
+describe('start from the page the demo server serves', () => {
+  it('takes the configuration the page carries and asks the server for none before home shows', () =>
+    withScenario('config-in-page', async ({ page, shot, info }) => {
+      const config = await businessConfig(info, 'demo');
+      const asked: string[] = [];
+      page.on('request', (req) => {
+        if (new URL(req.url()).pathname.startsWith('/api/app_info')) asked.push(req.url());
+      });
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      expect(asked).toEqual([]);
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
+      expect(await backgroundOf(screenTitle(page))).toBe(rgb(config.colors.primary));
+      await shot('home');
+    }));
+});
+
 describe('start with the server out of reach', () => {
   it('holds the splash for the 15 s limit, then shows home in the default look with the error view', () =>
     withScenario(
@@ -101,6 +121,7 @@ describe('start with the server out of reach', () => {
           refused += 1;
           return route.abort('connectionrefused');
         });
+        await withoutPageConfig(page);
         await recordSplash(page);
         await page.goto(appUrl(info, 'demo'));
         await page.waitForTimeout(5000);

@@ -9,7 +9,9 @@ import {
   entityTag,
   fontType,
   matchesTag,
+  pageConfigElementId,
   revalidateCache,
+  withPageData,
   withPreloads,
   type PreloadHint,
 } from './delivery';
@@ -48,9 +50,8 @@ const urls = (record: unknown): string[] =>
  * the app asks for it the moment its script runs: named here, it would share the link with the script
  * from the start and make the script, which everything waits for, arrive later.
  */
-export function startupHints(ctx: RequestContext, acceptLanguage: string | undefined) {
-  const config = appConfig(ctx, acceptLanguage) as Record<string, unknown>;
-  const own = (url: string) => url.startsWith(`${ctx.origin}/`);
+export function startupHints(config: Record<string, unknown>, origin: string) {
+  const own = (url: string) => url.startsWith(`${origin}/`);
   const hints: PreloadHint[] = [];
   for (const href of urls(config.fonts).filter(own)) hints.push({ href, as: 'font', type: fontType(href) });
   for (const href of urls(config.images).filter(own)) hints.push({ href, as: 'image' });
@@ -78,7 +79,13 @@ export async function sendPage(
     origin: `${req.protocol}://${req.verifiedHost}`,
     locale: pickLocale(acceptLanguage, undefined),
   };
-  const html = withPreloads(page.html, startupHints(requestCtx, acceptLanguage));
+  // The very reply GET /app_info would give this browser, so that the app need not ask for it.
+  const config = appConfig(requestCtx, acceptLanguage) as Record<string, unknown>;
+  const html = withPageData(
+    withPreloads(page.html, startupHints(config, requestCtx.origin)),
+    pageConfigElementId,
+    config,
+  );
   const tag = entityTag(html);
   reply.header('Cache-Control', revalidateCache).header('ETag', tag).header('Vary', 'Accept-Language');
   if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
