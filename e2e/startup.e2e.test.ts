@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import {
   appUrl,
   backgroundOf,
@@ -59,7 +61,7 @@ describe('cold start of the demo business', () => {
         times.resources.filter((r) => match(r.name)).map((r) => r.responseEnd);
       const waitedFor = [
         ...finished((url) => url.endsWith('/api/app_info')),
-        ...finished((url) => /Ionicons.*\.(ttf|woff2)$/.test(url)),
+        ...finished((url) => /(Ionicons.*|\/_icon-font\/.*)\.(ttf|woff2)$/.test(url)),
         ...Object.values(config.images).flatMap((url) => finished((name) => name === url)),
       ];
       // app_info, the icon font and each configured picture, all fetched once before the splash left
@@ -106,6 +108,60 @@ describe('start from the page the demo server serves', () => {
       await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
       expect(await backgroundOf(screenTitle(page))).toBe(rgb(config.colors.primary));
       await shot('home');
+    }));
+});
+
+describe('the icon font of the page', () => {
+  // A glyph that neither the app's code nor the demo's configuration draws.
+  const glyphMap = JSON.parse(
+    readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+      'utf8',
+    ),
+  ) as Record<string, number>;
+
+  it('draws the first screen with the subset the page names, and a glyph the subset lacks with the whole font', () =>
+    withScenario('icon-font-subset', async ({ page, shot, info }) => {
+      const requested: string[] = [];
+      page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      expect(requested.filter((p) => p.startsWith('/_icon-font/'))).toHaveLength(1);
+      expect(requested.filter((p) => /Ionicons/.test(p))).toEqual([]);
+      // The family holds two faces: the subset, loaded, and the whole font for the rest, not fetched.
+      const faces = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((f) => f.family.replace(/"/g, '') === 'ionicons')
+            .map((f) => ({ whole: f.unicodeRange !== 'U+0-10FFFF', status: f.status }))
+            .sort((a, b) => Number(a.whole) - Number(b.whole)),
+        );
+      await expect(faces()).resolves.toEqual([
+        { whole: false, status: 'loaded' },
+        { whole: true, status: 'unloaded' },
+      ]);
+      await shot('home-with-the-subset');
+
+      const glyph = String.fromCodePoint(glyphMap['paw']);
+      // Page code as text: the test's transform would wrap an async function in helpers the page lacks.
+      const drawn = await page.evaluate(`
+        (async () => {
+          const text = ${JSON.stringify(glyph)};
+          const span = document.createElement('span');
+          span.style.fontFamily = 'ionicons';
+          span.style.fontSize = '40px';
+          span.textContent = text;
+          document.body.appendChild(span);
+          await document.fonts.load('40px ionicons', text);
+          return document.fonts.check('40px ionicons', text);
+        })()
+      `);
+      expect(drawn).toBe(true);
+      await expect(faces()).resolves.toEqual([
+        { whole: false, status: 'loaded' },
+        { whole: true, status: 'loaded' },
+      ]);
+      expect(requested.filter((p) => /Ionicons.*\.woff2$/.test(p))).toHaveLength(1);
     }));
 });
 

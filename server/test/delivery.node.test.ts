@@ -140,6 +140,21 @@ describe('serving the web build on slow links', () => {
     expect(pageReply.headers.vary).toMatch(/accept-language/i);
   });
 
+  it('names its icon font subset in the page before the script, and serves it for good', async () => {
+    const pageReply = await get(server, '/');
+    const named = pageReply.text.match(/<script id="app-icon-font" type="application\/json">(.*?)<\/script>/);
+    const { url, codepoints } = JSON.parse(named![1]) as { url: string; codepoints: number[] };
+    expect(codepoints.length).toBeGreaterThan(10);
+    const hint = `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`;
+    expect(pageReply.text.indexOf(hint)).toBeGreaterThan(-1);
+    expect(pageReply.text.indexOf(hint)).toBeLessThan(pageReply.text.indexOf('<script src='));
+    const font = await get(server, new URL(url).pathname);
+    expect(font.status).toBe(200);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.headers['cache-control']).toMatch(/max-age=31536000, immutable/);
+    expect((await get(server, '/_icon-font/unknown.woff2')).status).toBe(404);
+  });
+
   it('names the business fonts in the page as fonts, fetched the way font faces fetch them, and sends them compressed', async () => {
     const torvik = { Host: `torvik.localhost:${server.port}` };
     const pageReply = await get(server, '/', torvik);
