@@ -33,10 +33,9 @@ export function ReadyGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!ready) return;
-    const timer = setTimeout(() => {
-      hideSplash();
-      markFirstScreenShown();
-    }, splashHideDelayMs);
+    // The first screen draws now, behind the splash: what waits for it may start.
+    markFirstScreenShown();
+    const timer = setTimeout(hideSplash, splashHideDelayMs);
     return () => clearTimeout(timer);
   }, [ready]);
 

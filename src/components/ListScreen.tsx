@@ -16,8 +16,9 @@ export type ListScreenProps<T> = {
   header?: ReactElement | null;
   /** drawn in place of the rows when there are none */
   empty?: ReactElement | null;
-  /** rows close together, as `List` draws them compact */
-  compact?: boolean;
+  /** rows apart with a margin, as `List` draws them (the default); close together, as a compact `List`;
+   * or flush, each row drawing its own spacing */
+  spacing?: 'sparse' | 'compact' | 'flush';
   /** the picture behind the list; the business's screen background when not given */
   background?: string;
 };
@@ -35,7 +36,7 @@ export function ListScreen<T>({
   renderItem,
   header,
   empty,
-  compact,
+  spacing = 'sparse',
   background,
 }: ListScreenProps<T>) {
   const { colors, images } = useConfigContext();
@@ -46,17 +47,21 @@ export function ListScreen<T>({
       contentContainerStyle={styles.body}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => (
-        <View style={compact ? styles.compactRow : styles.row}>{renderItem(item, index)}</View>
-      )}
-      ItemSeparatorComponent={compact ? CompactGap : Gap}
+      renderItem={({ item, index }) =>
+        spacing === 'sparse' ? (
+          <View style={styles.row}>{renderItem(item, index)}</View>
+        ) : (
+          renderItem(item, index)
+        )
+      }
+      ItemSeparatorComponent={spacing === 'sparse' ? Gap : spacing === 'compact' ? CompactGap : undefined}
       ListHeaderComponent={
         <>
           {header}
-          <View style={compact ? undefined : styles.top} />
+          {spacing === 'sparse' ? <View style={styles.top} /> : null}
         </>
       }
-      ListFooterComponent={items.length > 0 && !compact ? <View style={styles.foot} /> : null}
+      ListFooterComponent={items.length > 0 && spacing === 'sparse' ? <View style={styles.foot} /> : null}
       ListEmptyComponent={empty ? <View style={styles.fill}>{empty}</View> : null}
     />
   );
@@ -82,7 +87,6 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: { flexGrow: 1 },
   row: { paddingHorizontal: 15 },
-  compactRow: {},
   top: { height: 15 },
   gap: { height: 15 },
   compactGap: { height: 6 },
