@@ -259,13 +259,12 @@ describe('AuthProvider', () => {
       const session = await mountSession();
       await notify(ana);
       let done = false;
-      void act(() => session.result.current.logout()).then(() => (done = true));
+      void session.result.current.logout().then(() => (done = true));
       await act(async () => jest.advanceTimersByTime(detachWaitMs - 1));
       expect(signOutUser).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
       expect(signOutUser).toHaveBeenCalledTimes(1);
-      // The sign-out and the logout's end settle a few turns later.
-      for (let turn = 0; turn < 3; turn++) await act(async () => undefined);
+      await act(async () => undefined);
       expect(done).toBe(true);
     } finally {
       jest.useRealTimers();
