@@ -34,7 +34,11 @@ module.exports = {
       transformIgnorePatterns: [
         transformIgnore[0].replace('libphonenumber-js', 'libphonenumber-js|content-disposition'),
       ],
-      moduleNameMapper: { '^expo-constants$': '<rootDir>/test/shims/expoConstants.ts' },
+      moduleNameMapper: {
+        '^expo-constants$': '<rootDir>/test/shims/expoConstants.ts',
+        // Node cannot run the web build's fetch of Firebase as a file of its own; the SDK is at hand.
+        '^(.*)/loadFirebase$': '$1/loadFirebase.native',
+      },
       setupFiles: ['<rootDir>/jest.setup.ts'],
     },
     // The date rules again in two fixed zones, one with and one without summer time today.

@@ -9,6 +9,7 @@ import {
   screenTitle,
   strings,
   waitForSplashGone,
+  withoutPageConfig,
 } from './support/app';
 import { registerCustomer } from './support/customers';
 import { errorView, faultConsoleLines, home, shown, fileFaultProxy } from './support/listFaults';
@@ -50,6 +51,7 @@ describe('start-up and login under faults', () => {
       'fault-startup-stalled',
       async ({ page, shot, info: stack }) => {
         proxy().fail('/api/app_info', { kind: 'stall' });
+        await withoutPageConfig(page);
         const started = Date.now();
         await page.goto(appUrl(stack, 'demo'));
         await waitForSplashGone(page, 30_000);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import {
   appUrl,
   backgroundOf,
@@ -11,6 +13,7 @@ import {
   strings,
   textColourOf,
   waitForSplashGone,
+  withoutPageConfig,
 } from './support/app';
 import { stackInfo, withScenario } from './support/scenario';
 
@@ -33,6 +36,8 @@ describe('cold start of the demo business', () => {
       // configuration is in keeps it the last thing to arrive however fast or slow the machine is.
       let configurationIn!: () => void;
       const configured = new Promise<void>((resolve) => (configurationIn = resolve));
+      // A page from a host that does not carry the configuration: the app asks for it.
+      await withoutPageConfig(page);
       await page.route('**/api/app_info', async (route) => {
         await new Promise((r) => setTimeout(r, 800));
         await route.continue();
@@ -56,7 +61,7 @@ describe('cold start of the demo business', () => {
         times.resources.filter((r) => match(r.name)).map((r) => r.responseEnd);
       const waitedFor = [
         ...finished((url) => url.endsWith('/api/app_info')),
-        ...finished((url) => /Ionicons.*\.(ttf|woff2)$/.test(url)),
+        ...finished((url) => /(Ionicons.*|\/_icon-font\/.*)\.(ttf|woff2)$/.test(url)),
         ...Object.values(config.images).flatMap((url) => finished((name) => name === url)),
       ];
       // app_info, the icon font and each configured picture, all fetched once before the splash left
@@ -89,6 +94,77 @@ describe('cold start of the demo business', () => {
     }));
 });
 
+describe('start from the page the demo server serves', () => {
+  it('takes the configuration the page carries and asks the server for none before home shows', () =>
+    withScenario('config-in-page', async ({ page, shot, info }) => {
+      const config = await businessConfig(info, 'demo');
+      const asked: string[] = [];
+      page.on('request', (req) => {
+        if (new URL(req.url()).pathname.startsWith('/api/app_info')) asked.push(req.url());
+      });
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      expect(asked).toEqual([]);
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
+      expect(await backgroundOf(screenTitle(page))).toBe(rgb(config.colors.primary));
+      await shot('home');
+    }));
+});
+
+describe('the icon font of the page', () => {
+  // A glyph that neither the app's code nor the demo's configuration draws.
+  const glyphMap = JSON.parse(
+    readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
+      'utf8',
+    ),
+  ) as Record<string, number>;
+
+  it('draws the first screen with the subset the page names, and a glyph the subset lacks with the whole font', () =>
+    withScenario('icon-font-subset', async ({ page, shot, info }) => {
+      const requested: string[] = [];
+      page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      expect(requested.filter((p) => p.startsWith('/_icon-font/'))).toHaveLength(1);
+      expect(requested.filter((p) => /Ionicons/.test(p))).toEqual([]);
+      // The family holds two faces: the subset, loaded, and the whole font for the rest, not fetched.
+      const faces = () =>
+        page.evaluate(() =>
+          [...document.fonts]
+            .filter((f) => f.family.replace(/"/g, '') === 'ionicons')
+            .map((f) => ({ whole: f.unicodeRange !== 'U+0-10FFFF', status: f.status }))
+            .sort((a, b) => Number(a.whole) - Number(b.whole)),
+        );
+      await expect(faces()).resolves.toEqual([
+        { whole: false, status: 'loaded' },
+        { whole: true, status: 'unloaded' },
+      ]);
+      await shot('home-with-the-subset');
+
+      const glyph = String.fromCodePoint(glyphMap['paw']);
+      // Page code as text: the test's transform would wrap an async function in helpers the page lacks.
+      const drawn = await page.evaluate(`
+        (async () => {
+          const text = ${JSON.stringify(glyph)};
+          const span = document.createElement('span');
+          span.style.fontFamily = 'ionicons';
+          span.style.fontSize = '40px';
+          span.textContent = text;
+          document.body.appendChild(span);
+          await document.fonts.load('40px ionicons', text);
+          return document.fonts.check('40px ionicons', text);
+        })()
+      `);
+      expect(drawn).toBe(true);
+      await expect(faces()).resolves.toEqual([
+        { whole: false, status: 'loaded' },
+        { whole: true, status: 'loaded' },
+      ]);
+      expect(requested.filter((p) => /Ionicons.*\.woff2$/.test(p))).toHaveLength(1);
+    }));
+});
+
 describe('start with the server out of reach', () => {
   it('holds the splash for the 15 s limit, then shows home in the default look with the error view', () =>
     withScenario(
@@ -101,6 +177,7 @@ describe('start with the server out of reach', () => {
           refused += 1;
           return route.abort('connectionrefused');
         });
+        await withoutPageConfig(page);
         await recordSplash(page);
         await page.goto(appUrl(info, 'demo'));
         await page.waitForTimeout(5000);

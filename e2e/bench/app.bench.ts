@@ -19,13 +19,16 @@ import {
 import { launchBrowser } from '../support/browser';
 import { startStack, type RunningStack, type StackInfo } from '../support/stack';
 
-import { installBaseline } from './baselineApp';
+import { installBaseline, minimalSlug } from './baselineApp';
 import { bookingFigures } from './booking';
 import { composition } from './bundle';
 import { pushLatency } from './push';
 import {
   breakdown,
   describe as describeStartup,
+  firstTap,
+  frameWithText,
+  laterTapMs,
   measureStartup,
   median,
   rows,
@@ -40,7 +43,9 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // The booking figures' slow run: latency added to every request.
 const addedLatencyMs = 200;
 const budgetBytes = 700 * 1024;
-const listSizes = [30, 300] as const;
+const listSizes = [30, 3000] as const;
+const listAim = 1.5;
+const firstTapAim = 1.2;
 const replyDelayMs = 800;
 
 const t = strings('pt-BR');
@@ -67,19 +72,6 @@ function watchForeign(page: Page, info: StackInfo, foreign: Set<string>): void {
     foreign.add(req.url());
   });
 }
-
-// Resolves with the time of the first animation frame in which a text is on the page. Page code goes
-// as text: tsx would wrap a function's inner functions in a naming helper that the page does not have.
-const frameWithText = (text: string) => `
-  new Promise((resolve) => {
-    const tick = () => {
-      const found = [...document.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === ${JSON.stringify(text)});
-      if (found) resolve(performance.now());
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })
-`;
 
 async function scriptSizes(
   info: StackInfo,
@@ -231,14 +223,15 @@ async function main(): Promise<void> {
   let stack: RunningStack | undefined;
   if (!reused) {
     process.stdout.write('building the demo web app and starting its server...\n');
-    stack = await startStack({ variants: ['demo'], sourceMaps: true });
+    stack = await startStack({ variants: ['demo', 'torvik'], sourceMaps: true });
   }
   const info: StackInfo = reused ?? stack!;
   const browser = await launchBrowser();
   const foreign = new Set<string>();
   try {
     const config = await businessConfig(info, 'demo');
-    process.stdout.write('building the framework-only baseline app...\n');
+    process.stdout.write('building the minimal Expo app and the framework-only baseline app...\n');
+    await installBaseline(info.webRoot, info.dataDir, minimalSlug);
     await installBaseline(info.webRoot, info.dataDir);
     process.stdout.write(`measuring start-up (${runs} runs of each visit)...\n`);
     const figures = await measureStartup(browser, info, runs, (page) => watchForeign(page, info, foreign));
@@ -257,6 +250,12 @@ async function main(): Promise<void> {
       const at = extra.indexOf(request);
       if (at >= 0) extra.splice(at, 1);
     }
+
+    const [firstService] = await catalogue<Record_>(info, 'demo', '/services');
+    const taps = await firstTap(browser, info, runs, firstService.name, (page) =>
+      watchForeign(page, info, foreign),
+    );
+    const [tapAtUsable, tapLater] = [median(taps.atUsable), median(taps.later)];
 
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
@@ -277,7 +276,10 @@ async function main(): Promise<void> {
       `requests ratio ${(made.length / needed.length).toFixed(2)} (${made.length} made / ${needed.length} needed by the loaders; aim 1.0)` +
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
-        `${listSizes[0]} in ${ms(small)}; aim 4)`,
+        `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
+      `first tap ${(tapAtUsable / tapLater).toFixed(2)} (Services tapped the moment home is usable shows its first ` +
+        `row ${ms(tapAtUsable)} after the tap, tapped ${laterTapMs / 1000} s later ${ms(tapLater)}; ` +
+        `cold, logged out, phone profile; aim at most ${firstTapAim})`,
       ...pushLines,
       ...booking,
       ...(foreign.size ? [`requests past loopback (not expected): ${[...foreign].join(', ')}`] : []),

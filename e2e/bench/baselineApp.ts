@@ -7,24 +7,29 @@ import { exportWeb } from '../support/webBuild';
 
 /** The business under which the server hands out the framework-only app. */
 export const baselineSlug = 'baseline';
-
-const source = path.join(__dirname, 'baseline');
+/** The business under which the server hands out the minimal Expo app: one view and a button. */
+export const minimalSlug = 'minimal';
 
 /**
- * Builds the framework-only app (e2e/bench/baseline) with the project's own Expo, offline, into the
- * stack's web root, compressed like every build, and adds a business without pictures or fonts to the
- * stack's database, so the same server sends it with the same headers.
+ * Builds a reference app (e2e/bench/baseline: the framework-only app; e2e/bench/minimal: the minimal
+ * Expo app) with the project's own Expo, offline, into the stack's web root, compressed like every
+ * build, and adds a business without pictures or fonts to the stack's database, so the same server
+ * sends it with the same headers.
  */
-export async function installBaseline(webRoot: string, dataDir: string): Promise<string> {
-  const outDir = path.join(webRoot, baselineSlug);
-  await exportWeb({ projectDir: source, outDir, env: {} });
+export async function installBaseline(
+  webRoot: string,
+  dataDir: string,
+  slug: string = baselineSlug,
+): Promise<string> {
+  const outDir = path.join(webRoot, slug);
+  await exportWeb({ projectDir: path.join(__dirname, slug), outDir, env: {}, label: slug });
   await precompressBuild(outDir);
   const db = new Database(path.join(dataDir, 'salon.sqlite'));
   try {
     db.prepare(
       `INSERT OR IGNORE INTO business (slug, name, time_zone, currency, config_json)
-       VALUES (?, 'Baseline', 'America/Sao_Paulo', 'BRL', '{}')`,
-    ).run(baselineSlug);
+       VALUES (?, ?, 'America/Sao_Paulo', 'BRL', '{}')`,
+    ).run(slug, slug);
   } finally {
     db.close();
   }

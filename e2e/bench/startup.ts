@@ -1,15 +1,15 @@
 // Start-up as a customer meets it: the time until the splash has left and the home screen can be used,
 // and the bytes that crossed the wire, for cold and warm visits, logged out and logged in, on a phone's
-// link and on loopback; beside the same figures of a framework-only app served by the same server, and
-// the physical limit of the load.
+// link and on loopback; beside the same figures of a minimal Expo app and of a framework-only app served
+// by the same server, and the physical limit of the load.
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { appUrl, chooseEntry, strings } from '../support/app';
+import { appUrl, chooseEntry, menuRow, openMenu, strings } from '../support/app';
 import type { StackInfo } from '../support/stack';
 
-import { baselineSlug } from './baselineApp';
+import { baselineSlug, minimalSlug } from './baselineApp';
 
 export type Profile = {
   name: string;
@@ -61,14 +61,24 @@ export type Visit = {
   /** the first font or picture asked, the last one in */
   assetsAskedAt: number;
   assetsInAt: number;
+  /** when a logged-in home first showed its signed-in header (the bell); 0 when it did not by "usable" */
+  signedInAt: number;
   urls: string[];
 };
 
 // Marks the first animation frame in which the splash has left and the home screen is drawn, its logo
 // (when it has one) decoded. Page code goes as text: tsx would wrap a function's inner functions in a
 // naming helper that the page does not have.
-const markReady = (homeSelector: string) => `
+const markReady = (homeSelector: string, bellLabel: string) => `
   window.__ready = null;
+  window.__signedIn = null;
+  const bell = () => {
+    const found = [...document.querySelectorAll(${JSON.stringify(`[aria-label="${bellLabel}"]`)})]
+      .some((e) => e.getClientRects().length > 0);
+    if (found) window.__signedIn = performance.now();
+    else requestAnimationFrame(bell);
+  };
+  requestAnimationFrame(bell);
   const tick = () => {
     const home = document.querySelector(${JSON.stringify(homeSelector)});
     const logo = home && home.querySelector('img');
@@ -113,7 +123,13 @@ async function unthrottle(cdp: CDPSession): Promise<void> {
 }
 
 /** One navigation, measured; the page's HTTP cache is whatever the context holds. */
-async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile): Promise<Visit> {
+async function visit(
+  page: Page,
+  cdp: CDPSession,
+  url: string,
+  profile: Profile,
+  signsIn = false,
+): Promise<Visit> {
   const requests = new Map<string, Loaded>();
   let navigationAt: number | undefined;
   const onSent = (e: { requestId: string; request: { url: string }; timestamp: number; type?: string }) => {
@@ -161,6 +177,17 @@ async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile)
         timeout: 60_000,
         polling: 50,
       },
+    );
+    // A remembered customer: the signed-in header, under the same conditions as the rest of the visit.
+    if (signsIn) {
+      await page.waitForFunction(
+        () => (window as unknown as { __signedIn: number | null }).__signedIn !== null,
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      );
+    }
+    const signedInAt = await page.evaluate(
+      () => (window as unknown as { __signedIn: number | null }).__signedIn ?? 0,
     );
     const { readyAt, scriptInAt, configAskedAt, configInAt, assetsAskedAt, assetsInAt } = await page.evaluate(
       () => {
@@ -210,6 +237,7 @@ async function visit(page: Page, cdp: CDPSession, url: string, profile: Profile)
       configInAt,
       assetsAskedAt,
       assetsInAt,
+      signedInAt,
       urls: finished.map((r) => r.url),
     };
   } finally {
@@ -321,15 +349,15 @@ async function coldAndWarm(
   try {
     const page = await context.newPage();
     onPage(page);
-    await page.addInitScript({ content: markReady(subject.homeSelector) });
+    await page.addInitScript({ content: markReady(subject.homeSelector, t('menu.notifications')) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const cold = await visit(page, cdp, subject.url, profile);
+    const cold = await visit(page, cdp, subject.url, profile, subject.login);
     // The remembered customer is logged in again (the bell shows), or the visit measured a guest.
     if (subject.login) await bell(page).waitFor({ timeout: 20_000 });
     // Let the home screen finish what it loads after the splash, as a customer's phone would.
     await page.waitForTimeout(1500);
-    const warm = await visit(page, cdp, subject.url, profile);
+    const warm = await visit(page, cdp, subject.url, profile, subject.login);
     return { cold, warm };
   } finally {
     await context.close();
@@ -338,10 +366,14 @@ async function coldAndWarm(
 
 export type StartupFigures = {
   profile: Profile;
+  minimal: Measured[];
   baseline: Measured[];
   loggedOut: Measured[];
   loggedIn: Measured[];
+  torvik: Measured[];
 };
+
+const subjectKeys = ['minimal', 'baseline', 'loggedOut', 'loggedIn', 'torvik'] as const;
 
 /** Every subject on every profile, interleaved run by run so that the machine's drift hits them alike. */
 export async function measureStartup(
@@ -354,6 +386,12 @@ export async function measureStartup(
   const app = appUrl(info, 'demo');
   const signedIn = await signedInState(browser, app, account);
   const subjects = {
+    minimal: {
+      name: 'minimal',
+      url: appUrl(info, minimalSlug),
+      homeSelector: '[data-testid="minimal-home"]',
+      login: false,
+    },
     baseline: {
       name: 'baseline',
       url: appUrl(info, baselineSlug),
@@ -362,12 +400,20 @@ export async function measureStartup(
     },
     loggedOut: { name: 'app', url: app, homeSelector: '[data-testid="home-logo-area"]', login: false },
     loggedIn: { name: 'app', url: app, homeSelector: '[data-testid="home-logo-area"]', login: true },
+    torvik: {
+      name: 'torvik',
+      url: appUrl(info, 'torvik'),
+      homeSelector: '[data-testid="home-logo-area"]',
+      login: false,
+    },
   };
   const figures = [phoneProfile, loopbackProfile].map((profile): StartupFigures => ({
     profile,
+    minimal: [],
     baseline: [],
     loggedOut: [],
     loggedIn: [],
+    torvik: [],
   }));
   // One unmeasured load of each, so the first measured one does not pay for the server's first requests.
   for (const subject of Object.values(subjects)) {
@@ -375,7 +421,7 @@ export async function measureStartup(
   }
   for (let run = 0; run < runs; run++) {
     for (const entry of figures) {
-      for (const key of ['baseline', 'loggedOut', 'loggedIn'] as const) {
+      for (const key of subjectKeys) {
         entry[key].push(await coldAndWarm(browser, subjects[key], entry.profile, signedIn, onPage));
       }
     }
@@ -390,11 +436,10 @@ export function median(values: number[]): number {
 }
 
 /**
- * Round trips no load can avoid: the page; then everything the page can name (script, fonts,
- * pictures, side by side); then the configuration, which only the running script can ask for (it
- * carries the app's headers). A warm visit still revalidates the page and asks the configuration.
+ * Round trips no load can avoid: the page, which carries the configuration; then everything the page
+ * can name (script, fonts, pictures, side by side). A warm visit still revalidates the page.
  */
-export const unavoidableRoundTrips = { cold: 3, warm: 2 } as const;
+export const unavoidableRoundTrips = { cold: 2, warm: 1 } as const;
 
 export type Row = {
   label: string;
@@ -404,20 +449,29 @@ export type Row = {
   appBytes: number;
   baselineMs: number;
   baselineBytes: number;
+  minimalMs: number;
+  minimalBytes: number;
   limitMs: number;
   neededBytes: number;
-  baselineScriptMs: number;
+  /** the minimal app's time once its script is in: what running any script of this stack costs */
+  scriptMs: number;
+  /** the cold logged-in visit: when the signed-in header showed */
+  signedInMs: number;
 };
 
-/** The physical limit: needed bytes over the bandwidth, the unavoidable round trips, the baseline's script. */
+/**
+ * The physical limit: the unavoidable round trips, then the longer of the transfer of the needed bytes
+ * and the stack's own script time; a script runs while the rest of the load still arrives, so the two
+ * overlap.
+ */
 export function physicalLimit(
   profile: Profile,
   kind: 'cold' | 'warm',
   neededBytes: number,
-  baselineScriptMs: number,
+  scriptMs: number,
 ) {
   const transfer = profile.downBytesPerSecond > 0 ? (neededBytes / profile.downBytesPerSecond) * 1000 : 0;
-  return transfer + unavoidableRoundTrips[kind] * profile.latencyMs + baselineScriptMs;
+  return unavoidableRoundTrips[kind] * profile.latencyMs + Math.max(transfer, scriptMs);
 }
 
 /** Ready time after the script is in, less the time spent waiting for fonts asked after it. */
@@ -431,13 +485,14 @@ export function rows(figures: StartupFigures[]): Row[] {
   for (const f of figures) {
     for (const kind of ['cold', 'warm'] as const) {
       const base = f.baseline.map((m) => m[kind]);
+      const minimal = f.minimal.map((m) => m[kind]);
       const baselineMs = median(base.map((v) => v.readyAt));
-      // The framework's own time once its script is in: parsing, running, the first drawing; not the
-      // time it then waits for its icon font on the network.
-      const baselineScriptMs = median(base.map(scriptTime));
+      // The stack's own time once its script is in: parsing, running, the first drawing.
+      const scriptMs = median(minimal.map(scriptTime));
       for (const [label, list] of [
         ['logged out', f.loggedOut],
         ['logged in', f.loggedIn],
+        ['torvik', f.torvik],
       ] as const) {
         const visits = list.map((m) => m[kind]);
         const neededBytes = median(visits.map((v) => v.neededBytes));
@@ -449,9 +504,12 @@ export function rows(figures: StartupFigures[]): Row[] {
           appBytes: median(visits.map((v) => v.wireBytes)),
           baselineMs,
           baselineBytes: median(base.map((v) => v.wireBytes)),
+          minimalMs: median(minimal.map((v) => v.readyAt)),
+          minimalBytes: median(minimal.map((v) => v.wireBytes)),
           neededBytes,
-          baselineScriptMs,
-          limitMs: physicalLimit(f.profile, kind, neededBytes, baselineScriptMs),
+          scriptMs,
+          signedInMs: median(visits.map((v) => v.signedInAt)),
+          limitMs: physicalLimit(f.profile, kind, neededBytes, scriptMs),
         });
       }
     }
@@ -467,13 +525,23 @@ export function breakdown(figures: StartupFigures[]): string {
   const phone = figures.find((f) => f.profile.name === phoneProfile.name)!;
   const visits = phone.loggedOut.map((m) => m.cold);
   const at = (pick: (v: Visit) => number) => ms(median(visits.map(pick)));
+  const asked = visits.filter((v) => v.configAskedAt > 0).length;
+  const config =
+    asked === 0
+      ? 'configuration carried by the page'
+      : `configuration asked at ${at((v) => v.configAskedAt)} and in at ${at((v) => v.configInAt)}`;
   return (
     `where the cold, logged-out phone visit's time goes: scripts in at ${at((v) => v.scriptInAt)}, ` +
-    `configuration asked at ${at((v) => v.configAskedAt)} and in at ${at((v) => v.configInAt)}, ` +
-    `the last font or picture in at ${at((v) => v.assetsInAt)}, home usable at ${at((v) => v.readyAt)} ` +
+    `${config}, the first font or picture asked at ${at((v) => v.assetsAskedAt)}, ` +
+    `the last in at ${at((v) => v.assetsInAt)}, home usable at ${at((v) => v.readyAt)} ` +
     `(the splash leaves 300 ms after the gate opens, on purpose)`
   );
 }
+
+/** Aims of the phone profile. */
+export const aims = { appToMinimal: 2.0, startupRatio: 1.2, appToBaseline: 1.2 } as const;
+
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 export function describe(table: Row[]): string[] {
   const header = [
@@ -481,10 +549,13 @@ export function describe(table: Row[]): string[] {
     'profile'.padEnd(9),
     'app'.padStart(9),
     'wire'.padStart(8),
+    'minimal'.padStart(9),
+    'wire'.padStart(8),
     'baseline'.padStart(9),
     'wire'.padStart(8),
     'limit'.padStart(9),
     'needed'.padStart(8),
+    'app/minimal'.padStart(12),
     'app/baseline'.padStart(13),
     'app/limit'.padStart(10),
   ].join(' ');
@@ -496,32 +567,42 @@ export function describe(table: Row[]): string[] {
         r.profile.name.padEnd(9),
         ms(r.appMs).padStart(9),
         kb(r.appBytes).padStart(8),
+        ms(r.minimalMs).padStart(9),
+        kb(r.minimalBytes).padStart(8),
         ms(r.baselineMs).padStart(9),
         kb(r.baselineBytes).padStart(8),
         ms(r.limitMs).padStart(9),
         kb(r.neededBytes).padStart(8),
-        (r.appMs / r.baselineMs).toFixed(2).padStart(13),
-        (r.appMs / r.limitMs).toFixed(2).padStart(10),
+        ratio(r.appMs, r.minimalMs).padStart(12),
+        ratio(r.appMs, r.baselineMs).padStart(13),
+        ratio(r.appMs, r.limitMs).padStart(10),
       ].join(' '),
     );
   }
   const phone = table.filter((r) => r.profile.name === phoneProfile.name);
-  const aims = phone.map((r) =>
-    r.kind === 'cold'
-      ? `${r.kind}, ${r.label}: ${(r.appMs / r.limitMs).toFixed(2)}x the limit (aim 1.3), ` +
-        `${(r.appMs / r.baselineMs).toFixed(2)}x the baseline (aim 1.2)`
-      : `${r.kind}, ${r.label}: ${(r.appMs / r.baselineMs).toFixed(2)}x the baseline's warm visit (aim 1.2)`,
+  const figures = phone.map(
+    (r) =>
+      `${r.kind}, ${r.label}: ${ratio(r.appMs, r.minimalMs)}x the minimal Expo app (aim ${aims.appToMinimal}), ` +
+      `${ratio(r.appMs, r.limitMs)}x the limit (aim ${aims.startupRatio}), ` +
+      `${ratio(r.appMs, r.baselineMs)}x the framework-only baseline (aim ${aims.appToBaseline})`,
   );
+  const signedIn = phone.find((r) => r.kind === 'cold' && r.label === 'logged in');
   lines.push(
     `phone profile (CPU ${phoneProfile.cpuSlowdown}x, ${phoneProfile.latencyMs} ms round trip, ` +
       `${(phoneProfile.downBytesPerSecond * 8) / 1e6} Mbps down, ${(phoneProfile.upBytesPerSecond * 8) / 1e6} Mbps up):`,
-    ...aims.map((a) => `  ${a}`),
-    `limit = needed bytes / bandwidth + ${unavoidableRoundTrips.cold} round trips cold, ` +
-      `${unavoidableRoundTrips.warm} warm + the baseline's script time (its time after its script is in, ` +
-      `less its wait for its icon font): ` +
+    ...figures.map((a) => `  ${a}`),
+    ...(signedIn
+      ? [
+          `  cold, logged in: the signed-in header (the bell) shows at ${ms(signedIn.signedInMs)}, ` +
+            `${ms(signedIn.signedInMs - signedIn.appMs)} after home is usable (aim: as soon as the server has answered)`,
+        ]
+      : []),
+    `limit = ${unavoidableRoundTrips.cold} round trips cold, ${unavoidableRoundTrips.warm} warm + the longer ` +
+      `of (needed bytes / bandwidth) and the minimal Expo app's script time (its time after its script is in), ` +
+      `overlapped: ` +
       table
         .filter((r) => r.label === 'logged out')
-        .map((r) => `${r.kind} ${r.profile.name} ${ms(r.baselineScriptMs)}`)
+        .map((r) => `${r.kind} ${r.profile.name} ${ms(r.scriptMs)}`)
         .join(', '),
   );
   return lines;
@@ -534,4 +615,73 @@ export function startupRatio(table: Row[]): number {
   );
   if (!row) throw new Error('no cold logged-out phone figure');
   return row.appMs / row.limitMs;
+}
+
+// Resolves with the time of the first animation frame in which a text is on the page. Page code goes
+// as text, as above.
+export const frameWithText = (text: string) => `
+  new Promise((resolve) => {
+    const tick = () => {
+      const found = [...document.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === ${JSON.stringify(text)});
+      if (found) resolve(performance.now());
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })
+`;
+
+const recordTap = `
+  document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { capture: true, once: true });
+`;
+
+/** How long after home is usable the later tap comes. */
+export const laterTapMs = 3000;
+
+/**
+ * A cold, logged-out visit on the phone profile; once home is usable (at once, or `laterTapMs` later) the
+ * menu opens and Services is tapped: the time from that tap to the first frame showing a service.
+ */
+export async function firstTap(
+  browser: Browser,
+  info: StackInfo,
+  runs: number,
+  serviceName: string,
+  onPage: (page: Page) => void,
+): Promise<{ atUsable: number[]; later: number[] }> {
+  const out = { atUsable: [] as number[], later: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    for (const [key, waitMs] of [
+      ['atUsable', 0],
+      ['later', laterTapMs],
+    ] as const) {
+      const context = await newContext(browser);
+      try {
+        const page = await context.newPage();
+        onPage(page);
+        await page.addInitScript({
+          content: markReady('[data-testid="home-logo-area"]', t('menu.notifications')),
+        });
+        const cdp = await context.newCDPSession(page);
+        await throttle(cdp, phoneProfile);
+        await page.goto(appUrl(info, 'demo'), { waitUntil: 'commit' });
+        await page.waitForFunction(
+          () => (window as unknown as { __ready: number | null }).__ready !== null,
+          undefined,
+          { timeout: 60_000, polling: 50 },
+        );
+        if (waitMs) await page.waitForTimeout(waitMs);
+        await openMenu(page, t('menu.home'));
+        await page.evaluate(recordTap);
+        await menuRow(page, t('menu.services')).click();
+        const drawnAt = (await page.evaluate(frameWithText(serviceName))) as number;
+        const tapAt = (await page.evaluate(
+          () => (window as unknown as { __tapAt: number }).__tapAt,
+        )) as number;
+        out[key].push(drawnAt - tapAt);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return out;
 }

@@ -216,3 +216,29 @@ export function pageLoadTimes(page: Page): Promise<PageLoadTimes> {
     })),
   }));
 }
+
+/**
+ * Serves the app's page as a host that does not put the configuration in it would: the app must then ask
+ * for it, and a scenario can hold or break that request.
+ */
+export async function withoutPageConfig(page: Page): Promise<void> {
+  await page.route(
+    (url) => !url.pathname.startsWith('/api/') && !/\.[a-z0-9]+$/i.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      // Node cannot resolve the business's .localhost name: the same request goes to loopback, named by Host.
+      const url = new URL(route.request().url());
+      const host = url.host;
+      url.hostname = '127.0.0.1';
+      const response = await route.fetch({
+        url: url.toString(),
+        headers: { ...route.request().headers(), host },
+      });
+      const body = (await response.text()).replace(/<script id="app-config"[^>]*>.*?<\/script>/s, '');
+      const headers = { ...response.headers() };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      return route.fulfill({ status: response.status(), headers, body });
+    },
+  );
+}

@@ -165,6 +165,20 @@ export function withPreloads(html: string, hints: PreloadHint[]): string {
   return `${tags}${html}`;
 }
 
+/** The id of the element in which the page carries its business's public configuration. */
+export const pageConfigElementId = 'app-config';
+
+/**
+ * The page with a JSON value in a data block at the end of its head, which the app reads instead of
+ * asking for it. "<" is written as its JSON escape, so no text of the value can close the element.
+ */
+export function withPageData(html: string, id: string, value: unknown): string {
+  const json = JSON.stringify(value).replace(/</g, '\\u003c');
+  const tag = `<script id="${id}" type="application/json">${json}</script>`;
+  const end = html.search(/<\/head>/i);
+  return end >= 0 ? `${html.slice(0, end)}${tag}${html.slice(end)}` : `${tag}${html}`;
+}
+
 const fontTypes: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff2': 'font/woff2' };
 
 export function fontType(url: string): string | undefined {

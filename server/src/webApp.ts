@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, type ServerContext } from './context';
+import { immutableCache } from './delivery';
+import { iconSubsetFile, iconSubsetPrefix } from './iconFont';
 import { message } from './messages';
 import { webAppPolicy } from './webHeaders';
 import { sendBuildFile, sendPage } from './webPage';
@@ -30,6 +32,13 @@ function isBuildFile(buildDir: string, relative: string): boolean {
  */
 export function registerWebApp(app: FastifyInstance, ctx: ServerContext, apiPrefix: string): void {
   const webRoot = ctx.settings.webRoot;
+  // The pages' icon font subsets, named by their content: kept for good.
+  app.get(`${iconSubsetPrefix}:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const font = iconSubsetFile(file);
+    if (!font) throw new HttpError(404, [message('pt-BR', 'notFound')]);
+    return reply.type('font/woff2').header('Cache-Control', immutableCache).send(font);
+  });
   app.get('/*', async (req, reply) => {
     const business = req.business;
     let pathname: string;

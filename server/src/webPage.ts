@@ -9,10 +9,13 @@ import {
   entityTag,
   fontType,
   matchesTag,
+  pageConfigElementId,
   revalidateCache,
+  withPageData,
   withPreloads,
   type PreloadHint,
 } from './delivery';
+import { iconSubset, iconSubsetPrefix } from './iconFont';
 import { pickLocale } from './messages';
 import { appConfig } from './routes/config';
 
@@ -44,13 +47,12 @@ const urls = (record: unknown): string[] =>
 /**
  * What the first screen waits for and only the server can name before the script runs: the business's
  * fonts and every picture of its public configuration (the ones the ready gate fetches). Only files of
- * the page's own origin: the others are the app's business to fetch. The icon font is the app's own and
- * the app asks for it the moment its script runs: named here, it would share the link with the script
- * from the start and make the script, which everything waits for, arrive later.
+ * the page's own origin: the others are the app's business to fetch. The whole icon font is not named:
+ * it would share the link with the script from the start and make the script, which everything waits
+ * for, arrive later; its subset of a few KB is named by the page itself.
  */
-export function startupHints(ctx: RequestContext, acceptLanguage: string | undefined) {
-  const config = appConfig(ctx, acceptLanguage) as Record<string, unknown>;
-  const own = (url: string) => url.startsWith(`${ctx.origin}/`);
+export function startupHints(config: Record<string, unknown>, origin: string) {
+  const own = (url: string) => url.startsWith(`${origin}/`);
   const hints: PreloadHint[] = [];
   for (const href of urls(config.fonts).filter(own)) hints.push({ href, as: 'font', type: fontType(href) });
   for (const href of urls(config.images).filter(own)) hints.push({ href, as: 'image' });
@@ -61,6 +63,9 @@ export function startupHints(ctx: RequestContext, acceptLanguage: string | undef
  * The app's page, with the hints of its business. It names the current script, so it is asked again
  * before every use (a 304 when nothing changed).
  */
+/** The id of the element in which the page names its icon font subset and the code points it holds. */
+export const iconFontElementId = 'app-icon-font';
+
 export async function sendPage(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -78,7 +83,22 @@ export async function sendPage(
     origin: `${req.protocol}://${req.verifiedHost}`,
     locale: pickLocale(acceptLanguage, undefined),
   };
-  const html = withPreloads(page.html, startupHints(requestCtx, acceptLanguage));
+  // The very reply GET /app_info would give this browser, so that the app need not ask for it.
+  const config = appConfig(requestCtx, acceptLanguage) as Record<string, unknown>;
+  const hints = startupHints(config, requestCtx.origin);
+  // The icon font the first screen draws with, cut to the glyphs this business can draw; the app falls
+  // back to the whole font without it.
+  const subset = await iconSubset(config).catch((error: unknown) => {
+    req.log.error({ err: error }, 'icon font subset failed');
+    return undefined;
+  });
+  let html = page.html;
+  if (subset) {
+    const url = `${requestCtx.origin}${iconSubsetPrefix}${subset.file}`;
+    hints.unshift({ href: url, as: 'font', type: 'font/woff2' });
+    html = withPageData(html, iconFontElementId, { url, codepoints: subset.codepoints });
+  }
+  html = withPageData(withPreloads(html, hints), pageConfigElementId, config);
   const tag = entityTag(html);
   reply.header('Cache-Control', revalidateCache).header('ETag', tag).header('Vary', 'Accept-Language');
   if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressBuild, withPreloads } from '../src/delivery';
+import { precompressBuild, withPageData, withPreloads } from '../src/delivery';
 
 import { startTestServer, type TestServer } from './harness';
 
@@ -126,6 +126,35 @@ describe('serving the web build on slow links', () => {
     expect(hinted.sort()).toEqual(Object.values(config.images).sort());
   });
 
+  it.each([
+    { name: 'demo in Portuguese', host: 'demo', language: 'pt-BR' },
+    { name: 'demo in English', host: 'demo', language: 'en-US,en;q=0.9' },
+    { name: 'torvik', host: 'torvik', language: 'pt-BR' },
+  ])('carries in the page the very configuration GET /app_info gives: $name', async ({ host, language }) => {
+    const headers = { Host: `${host}.localhost:${server.port}`, 'Accept-Language': language };
+    const pageReply = await get(server, '/', headers);
+    const carried = pageReply.text.match(/<script id="app-config" type="application\/json">(.*?)<\/script>/);
+    const asked = JSON.parse((await get(server, '/api/app_info', headers)).text) as unknown;
+    expect(carried).not.toBeNull();
+    expect(JSON.parse(carried![1])).toEqual(asked);
+    expect(pageReply.headers.vary).toMatch(/accept-language/i);
+  });
+
+  it('names its icon font subset in the page before the script, and serves it for good', async () => {
+    const pageReply = await get(server, '/');
+    const named = pageReply.text.match(/<script id="app-icon-font" type="application\/json">(.*?)<\/script>/);
+    const { url, codepoints } = JSON.parse(named![1]) as { url: string; codepoints: number[] };
+    expect(codepoints.length).toBeGreaterThan(10);
+    const hint = `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`;
+    expect(pageReply.text.indexOf(hint)).toBeGreaterThan(-1);
+    expect(pageReply.text.indexOf(hint)).toBeLessThan(pageReply.text.indexOf('<script src='));
+    const font = await get(server, new URL(url).pathname);
+    expect(font.status).toBe(200);
+    expect(font.headers['content-type']).toBe('font/woff2');
+    expect(font.headers['cache-control']).toMatch(/max-age=31536000, immutable/);
+    expect((await get(server, '/_icon-font/unknown.woff2')).status).toBe(404);
+  });
+
   it('names the business fonts in the page as fonts, fetched the way font faces fetch them, and sends them compressed', async () => {
     const torvik = { Host: `torvik.localhost:${server.port}` };
     const pageReply = await get(server, '/', torvik);
@@ -203,5 +232,17 @@ describe('withPreloads', () => {
   it('writes an address that holds markup characters as an attribute, not as markup', () => {
     const out = withPreloads('<head></head>', [{ href: '/x"><script>', as: 'image' }]);
     expect(out).toContain('href="/x&quot;&gt;&lt;script&gt;"');
+  });
+});
+
+describe('withPageData', () => {
+  it('keeps a value that holds markup inside its data block, and the value reads back the same', () => {
+    const value = { text: '</script><script>alert(1)</script>', other: 'a<b' };
+    const html = withPageData('<html><head><title>x</title></head><body></body></html>', 'data', value);
+    const blocks = html.match(/<script[^>]*>/g);
+    expect(blocks).toEqual(['<script id="data" type="application/json">']);
+    const inner = html.slice(html.indexOf('>', html.indexOf('<script')) + 1, html.indexOf('</script>'));
+    expect(JSON.parse(inner)).toEqual(value);
+    expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('</head>'));
   });
 });

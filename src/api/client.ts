@@ -1,7 +1,7 @@
 // The one way to the business's server: form-encoded requests, JSON replies, and one error shape for
 // every failure, so that screens can always show something.
 import { baseUrl as configuredBaseUrl, appVersion, requestTimeoutMs } from '../config/buildSettings';
-import { getFirebaseAuth } from '../session/firebase';
+import { loadFirebase } from '../session/loadFirebase';
 import { log } from '../util/log';
 import { platformName, platformVersion, preferredLanguage } from '../util/platform';
 
@@ -94,7 +94,7 @@ export function baseHeader(): RequestHeaders {
 // Firebase's own current user, not the app's accepted customer: the server decides who is a customer.
 // A failed refresh rejects with Firebase's error, and nothing is sent.
 export async function authenticatedHeader(): Promise<RequestHeaders> {
-  const user = getFirebaseAuth().currentUser;
+  const user = (await loadFirebase()).getFirebaseAuth().currentUser;
   const token = user ? await user.getIdToken(true) : '';
   return { ...baseHeader(), 'firebase-token': token };
 }

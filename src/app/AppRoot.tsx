@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '../config/ConfigContext';
@@ -9,12 +7,13 @@ import { PushListener } from '../screens/notifications/PushListener';
 import { AuthProvider } from '../session/AuthContext';
 
 import { AppStateProvider } from './AppStateContext';
+import { GestureRoot } from './GestureRoot';
 import { ReadyGate } from './ReadyGate';
 
 // The app-wide states, outermost first; each may read the ones around it, never one inside it.
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AuthProvider>
           <ConfigProvider>
@@ -29,10 +28,6 @@ export function AppRoot() {
           </ConfigProvider>
         </AuthProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useConfigContext } from '../config/ConfigContext';
 
 import { useAppStateContext } from './AppStateContext';
+import { markFirstScreenShown } from './firstScreen';
 import { hideSplash } from './splash';
 import { loadStartupAssets } from './startupAssets';
 
@@ -32,6 +33,8 @@ export function ReadyGate({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!ready) return;
+    // The first screen draws now, behind the splash: what waits for it may start.
+    markFirstScreenShown();
     const timer = setTimeout(hideSplash, splashHideDelayMs);
     return () => clearTimeout(timer);
   }, [ready]);

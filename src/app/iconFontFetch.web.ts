@@ -1,16 +1,42 @@
 import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 
 import { iconFont } from './iconFontSource';
+import { unicodeRangeWithout } from './unicodeRanges';
+
+// Must match the server's page: the id of the data block that names the icon font's subset.
+const subsetElementId = 'app-icon-font';
+
+type PageSubset = { url: string; codepoints: number[] };
+
+/** The subset of the icon font the page names (and already fetches), when its server made one. */
+function pageSubset(): PageSubset | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const text = document.getElementById(subsetElementId)?.textContent;
+  if (!text) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<PageSubset>;
+    const { url, codepoints } = value;
+    if (typeof url !== 'string' || !Array.isArray(codepoints) || codepoints.length === 0) return undefined;
+    if (!codepoints.every((p) => Number.isInteger(p))) return undefined;
+    return { url, codepoints };
+  } catch {
+    return undefined;
+  }
+}
+
+const fullFontUri = (source: string | number) => Asset.fromModule(source).uri;
 
 /**
- * Starts the download of the icon font at once. A font face is fetched only when the page lays out text
- * in it, which a page busy running the app's script does late; a preload starts the same request (CORS
- * mode, as font faces fetch) when it is added, so the font arrives while the script still runs.
+ * Starts the download of the icon font at once, unless the page names a subset (which it fetches
+ * itself). A font face is fetched only when the page lays out text in it, which a page busy running the
+ * app's script does late; a preload starts the same request (CORS mode, as font faces fetch) when it
+ * is added, so the font arrives while the script still runs.
  */
 export function fetchIconFontNow(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || pageSubset()) return;
   for (const source of Object.values(iconFont)) {
-    const uri = Asset.fromModule(source).uri;
+    const uri = fullFontUri(source);
     if (!uri) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
@@ -19,5 +45,24 @@ export function fetchIconFontNow(): void {
     link.crossOrigin = 'anonymous';
     link.href = uri;
     document.head.appendChild(link);
+  }
+}
+
+/**
+ * The icon font under the family the icons draw with. With the page's subset, that family is the subset
+ * and, for every other code point, the whole font: the browser fetches the whole font only once a glyph
+ * the subset lacks is drawn, so an icon the subset does not hold still shows.
+ */
+export async function loadIconFont(): Promise<void> {
+  const subset = pageSubset();
+  if (!subset || typeof FontFace === 'undefined') return Font.loadAsync(iconFont);
+  for (const [family, source] of Object.entries(iconFont)) {
+    const rest = new FontFace(family, `url(${JSON.stringify(fullFontUri(source))})`, {
+      unicodeRange: unicodeRangeWithout(subset.codepoints),
+    });
+    document.fonts.add(rest);
+    // A glyph of the subset: the font counts as loaded once text in it is drawn with the subset.
+    const testString = String.fromCodePoint(subset.codepoints[0]);
+    await Font.loadAsync(family, { uri: subset.url, testString } as Font.FontResource);
   }
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 
 import { log } from '../util/log';
 
-import { iconFont } from './iconFontSource';
+import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
 
 type Urls = Partial<Record<string, string | null | undefined>>;
 
@@ -19,14 +19,14 @@ let startedIconFont: Promise<void> | undefined;
 
 /** Starts loading the icon font ahead of the ready gate: the entry calls it as soon as the script runs. */
 export function startIconFontLoad(): void {
-  startedIconFont ??= settle('icon font', Font.loadAsync(iconFont));
+  startedIconFont ??= settle('icon font', loadIconFontFaces());
 }
 
 // The gate waits for the load the entry started, when there is one, and starts its own otherwise.
 function loadIconFont(): Promise<void> {
   const started = startedIconFont;
   startedIconFont = undefined;
-  return started ?? settle('icon font', Font.loadAsync(iconFont));
+  return started ?? settle('icon font', loadIconFontFaces());
 }
 
 function loadTenantFonts(fonts: Urls): Promise<void> {

@@ -6,6 +6,7 @@ export { ErrorView, loadErrorText } from './ErrorView';
 export { LazyView } from './LazyView';
 export { List } from './List';
 export { ListItem, type ListItemProps } from './ListItem';
+export { ListScreen, type ListScreenProps } from './ListScreen';
 export { Screen, ScreenContainer, type ScreenContainerProps } from './ScreenContainer';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Spinner } from './Spinner';

@@ -1,5 +1,6 @@
 import { getConfig } from '../api/endpoints';
 
+import { pageConfig } from './pageConfig';
 import type { AppConfig } from './types';
 
 let started: Promise<AppConfig> | undefined;
@@ -7,11 +8,13 @@ let started: Promise<AppConfig> | undefined;
 /**
  * Sends the public configuration request at once, from the entry, before the app's tree has been
  * built or drawn: the first screen waits for it, and on a slow link every moment counts. It is the
- * same request the configuration state would make, headers and all; that state adopts it.
+ * same request the configuration state would make, headers and all; that state adopts it. A page that
+ * carries the configuration already spares the request.
  */
 export function startConfigLoad(): void {
   if (started) return;
-  started = getConfig(false);
+  const carried = pageConfig();
+  started = carried ? Promise.resolve(carried) : getConfig(false);
   // Whoever adopts it reports a failure; until then it must not count as unhandled.
   started.catch(() => undefined);
 }

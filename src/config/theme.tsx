@@ -3,6 +3,8 @@ import { Image, type ImageProps } from 'expo-image';
 import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { defaultGlyph } from '../../shared/iconGlyphs';
+
 /** Anything that draws an icon at a size and, optionally, a colour. */
 export type IconComponent = ComponentType<{ size: number; color?: string }>;
 
@@ -17,7 +19,7 @@ export type GlyphIconComponent = FunctionComponent<GlyphIconProps>;
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
-export const defaultGlyph = 'cloud-download-outline';
+export { defaultGlyph };
 
 export type CachedImageProps = Omit<ImageProps, 'cachePolicy'>;
 

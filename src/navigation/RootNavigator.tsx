@@ -2,14 +2,12 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 
+import { firstScreenShown } from '../app/firstScreen';
 import { useConfigContext } from '../config/ConfigContext';
 import { themeConstrast } from '../config/theme';
 
 import { preloadScreens } from './lazyScreens';
 import { SideMenu } from './SideMenu';
-
-/** After the first screen has had its start: the code of the other screens is fetched then. */
-export const screenPreloadDelayMs = 1000;
 
 // Drawn inside the app root, which already holds the gesture and safe-area roots.
 export function RootNavigator() {
@@ -21,9 +19,10 @@ export function RootNavigator() {
     () => (background ? { ...DefaultTheme, colors: { ...DefaultTheme.colors, background } } : DefaultTheme),
     [background],
   );
+  // The other screens' code comes right after the first screen, so that a tap at once opens as fast as a
+  // later one. The page's script loader inserts it as an async script, which browsers fetch at low priority.
   useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), screenPreloadDelayMs);
-    return () => clearTimeout(timer);
+    void firstScreenShown().then(preloadScreens);
   }, []);
   return (
     <>

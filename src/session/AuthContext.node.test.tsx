@@ -5,6 +5,7 @@ import { createUserWithEmailAndPassword, signOut, type User } from 'firebase/aut
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { setBaseUrlForTesting } from '../api/client';
+import { markFirstScreenShown } from '../app/firstScreen';
 import { login } from '../screens/account/loginActions';
 import { setLogSink } from '../util/log';
 
@@ -29,6 +30,8 @@ function tokenUser(token: string | undefined): string | undefined {
 }
 
 beforeAll(async () => {
+  // The web session starts listening once the first screen shows; nothing of this device is remembered.
+  markFirstScreenShown();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   // Plain Node has no other React renderer; its deprecation notice is the one console line dropped here.
   // eslint-disable-next-line no-console

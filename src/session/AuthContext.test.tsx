@@ -30,8 +30,11 @@ const bia = { uid: 'bia' } as User;
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
-function mountSession() {
-  return renderHook(() => useAuthContext(), { wrapper });
+// The session subscribes once Firebase's module is in, a few turns after the first draw.
+async function mountSession() {
+  const session = renderHook(() => useAuthContext(), { wrapper });
+  await act(async () => undefined);
+  return session;
 }
 
 // Firebase sets its current user, then notifies.
@@ -103,7 +106,7 @@ describe('AuthProvider', () => {
   });
 
   it('starts logged out and subscribes once for its whole life', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     expect(session.result.current.user).toBeNull();
     expect(session.result.current.isLogged).toBe(false);
     await notify(ana);
@@ -116,7 +119,7 @@ describe('AuthProvider', () => {
   });
 
   it('logs in a remembered user whom the server accepts', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.user).toBe(ana);
     expect(session.result.current.isLogged).toBe(true);
@@ -129,7 +132,7 @@ describe('AuthProvider', () => {
     { name: 'the empty text', reply: '' },
   ])('stays logged out when the server answers $name', async ({ reply }) => {
     check.mockResolvedValue(reply);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.isLogged).toBe(false);
     expect(session.result.current.user).toBeNull();
@@ -148,7 +151,7 @@ describe('AuthProvider', () => {
       serverAsked: true,
     },
   ])('logs out and logs it when $name', async ({ arrange, serverAsked }) => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     expect(session.result.current.isLogged).toBe(true);
 
@@ -162,7 +165,7 @@ describe('AuthProvider', () => {
   });
 
   it('logs out on a notification without a user', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(null);
     expect(session.result.current.isLogged).toBe(false);
@@ -172,7 +175,7 @@ describe('AuthProvider', () => {
     { name: 'accepted', reply: true, expected: bia },
     { name: 'refused', reply: false, expected: null },
   ])('follows a switch to another user who is $name', async ({ reply, expected }) => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     check.mockResolvedValue(reply);
     await notify(bia);
@@ -182,7 +185,7 @@ describe('AuthProvider', () => {
   it('stays logged out when the user signs out while the check is pending', async () => {
     const pending = deferred<unknown>();
     check.mockReturnValue(pending.promise);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(null);
     await settle(() => pending.resolve(true));
@@ -199,7 +202,7 @@ describe('AuthProvider', () => {
       const first = deferred<unknown>();
       const second = deferred<unknown>();
       check.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-      const session = mountSession();
+      const session = await mountSession();
       await notify(ana);
       await notify(bia);
 
@@ -213,7 +216,7 @@ describe('AuthProvider', () => {
   it('drops an older failure that finishes after a newer acceptance', async () => {
     const first = deferred<unknown>();
     check.mockReturnValueOnce(first.promise).mockResolvedValueOnce(true);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await notify(bia);
     expect(session.result.current.user).toBe(bia);
@@ -223,7 +226,7 @@ describe('AuthProvider', () => {
   });
 
   it('logout detaches the device, then signs out of Firebase; the notification that follows logs out', async () => {
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     const checks = check.mock.calls.length;
     const order: string[] = [];
@@ -242,7 +245,7 @@ describe('AuthProvider', () => {
 
   it('signs out without a word to the server when the app counted nobody as logged in', async () => {
     check.mockResolvedValue(false);
-    const session = mountSession();
+    const session = await mountSession();
     await notify(ana);
     await act(() => session.result.current.logout());
     expect(detach).not.toHaveBeenCalled();
@@ -253,10 +256,10 @@ describe('AuthProvider', () => {
     jest.useFakeTimers();
     try {
       detach.mockReturnValue(new Promise(() => undefined));
-      const session = mountSession();
+      const session = await mountSession();
       await notify(ana);
       let done = false;
-      void act(() => session.result.current.logout()).then(() => (done = true));
+      void session.result.current.logout().then(() => (done = true));
       await act(async () => jest.advanceTimersByTime(detachWaitMs - 1));
       expect(signOutUser).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));

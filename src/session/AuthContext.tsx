@@ -1,4 +1,4 @@
-import { onAuthStateChanged, reload, signOut, type Auth, type User } from 'firebase/auth';
+import type { Auth, User } from 'firebase/auth';
 import {
   createContext,
   useCallback,
@@ -14,8 +14,9 @@ import {
 import { updateFCM } from '../api/endpoints';
 import { log } from '../util/log';
 
-import { getFirebaseAuth } from './firebase';
+import { loadFirebase, type FirebaseSdk } from './loadFirebase';
 import { sessionRegistrationCheck } from './registrationCheck';
+import { rememberSignedIn, sessionStart } from './sessionStart';
 
 export type AuthContextValue = {
   /** the Firebase user whom the business's server accepted as its customer; null when nobody is logged in */
@@ -33,10 +34,13 @@ export type AuthContextValue = {
  */
 export async function revalidateAuth(
   notified: User | null,
-  auth: Auth = getFirebaseAuth(),
+  sdk?: FirebaseSdk,
+  auth?: Auth,
 ): Promise<User | null> {
   if (!notified) return null;
-  await reload(notified);
+  const firebase = sdk ?? (await loadFirebase());
+  auth ??= firebase.getFirebaseAuth();
+  await firebase.reload(notified);
   const current = auth.currentUser;
   if (!current) return null;
   const registered = await sessionRegistrationCheck(current);
@@ -64,25 +68,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
 
   useEffect(() => {
-    const auth = getFirebaseAuth();
     // Revalidations overlap when Firebase notifies again while a check is still waiting; only the latest
     // notification's answer may set the user, whatever order the answers come back in.
     let latest = 0;
     let subscribed = true;
-    const unsubscribe = onAuthStateChanged(auth, (notified) => {
-      const revalidation = ++latest;
-      const settle = (accepted: User | null) => {
-        if (subscribed && revalidation === latest) setUser(accepted);
-      };
-      revalidateAuth(notified, auth).then(settle, (error: unknown) => {
-        // Firebase or the server unreachable, or the account gone: logged out, and nothing is shown.
-        log.error('Session check failed, logged out:', error);
-        settle(null);
+    let unsubscribe: (() => void) | undefined;
+    const listen = (sdk: FirebaseSdk) => {
+      if (!subscribed) return;
+      const auth = sdk.getFirebaseAuth();
+      unsubscribe = sdk.onAuthStateChanged(auth, (notified) => {
+        rememberSignedIn(notified !== null);
+        const revalidation = ++latest;
+        const settle = (accepted: User | null) => {
+          if (subscribed && revalidation === latest) setUser(accepted);
+        };
+        revalidateAuth(notified, sdk, auth).then(settle, (error: unknown) => {
+          // Firebase or the server unreachable, or the account gone: logged out, and nothing is shown.
+          log.error('Session check failed, logged out:', error);
+          settle(null);
+        });
       });
-    });
+    };
+    // The first screen does not wait for the session: nobody counts as logged in until it has answered.
+    sessionStart()
+      .then(loadFirebase)
+      .then(listen, (error: unknown) => log.error('Firebase Authentication could not be loaded:', error));
     return () => {
       subscribed = false;
-      unsubscribe();
+      unsubscribe?.();
     };
   }, []);
 
@@ -94,7 +107,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [user]);
   const logout = useCallback(async (options?: { detachDevice?: boolean }) => {
     if (accepted.current && options?.detachDevice !== false) await settleWithin(updateFCM(''), detachWaitMs);
-    await signOut(getFirebaseAuth());
+    const sdk = await loadFirebase();
+    await sdk.signOut(sdk.getFirebaseAuth());
   }, []);
 
   const value = useMemo<AuthContextValue>(() => ({ user, isLogged: user !== null, logout }), [user, logout]);

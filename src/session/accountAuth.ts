@@ -1,26 +1,17 @@
-import {
-  deleteUser,
-  EmailAuthProvider,
-  reauthenticateWithCredential,
-  sendPasswordResetEmail,
-  updateEmail,
-} from 'firebase/auth';
-
-import { getFirebaseAuth } from './firebase';
+import { loadFirebase } from './loadFirebase';
 
 // The account screen's Firebase calls, on whichever user is signed in now. Each platform's Firebase
 // module supplies the Auth instance, so these work unchanged in the web and the native builds.
 
-/** The address the current user signs in with; "" when nobody is signed in or the account has none. */
-export function signedInEmail(): string {
-  return getFirebaseAuth().currentUser?.email ?? '';
-}
-
 /** Proves the current password again; does nothing when nobody is signed in. */
 export async function reauthenticate(password: string): Promise<void> {
-  const user = getFirebaseAuth().currentUser;
+  const firebase = await loadFirebase();
+  const user = firebase.getFirebaseAuth().currentUser;
   if (!user) return;
-  await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email ?? '', password));
+  await firebase.reauthenticateWithCredential(
+    user,
+    firebase.EmailAuthProvider.credential(user.email ?? '', password),
+  );
 }
 
 /**
@@ -30,18 +21,23 @@ export async function reauthenticate(password: string): Promise<void> {
  * session that is newer than the change.
  */
 export async function changeEmail(email: string, password: string): Promise<boolean> {
-  const user = getFirebaseAuth().currentUser;
+  const firebase = await loadFirebase();
+  const user = firebase.getFirebaseAuth().currentUser;
   if (!user || email === '' || email === (user.email ?? '')) return false;
-  await updateEmail(user, email);
-  await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
+  await firebase.updateEmail(user, email);
+  await firebase.reauthenticateWithCredential(user, firebase.EmailAuthProvider.credential(email, password));
   return true;
 }
 
 export async function deleteSignedInAccount(): Promise<void> {
-  const user = getFirebaseAuth().currentUser;
-  if (user) await deleteUser(user);
+  const firebase = await loadFirebase();
+  const user = firebase.getFirebaseAuth().currentUser;
+  if (user) await firebase.deleteUser(user);
 }
 
-export function sendResetToSignedInAddress(): Promise<void> {
-  return sendPasswordResetEmail(getFirebaseAuth(), signedInEmail());
+/** Sends the password-reset e-mail to the address the current user signs in with ("" when none). */
+export async function sendResetToSignedInAddress(): Promise<void> {
+  const firebase = await loadFirebase();
+  const auth = firebase.getFirebaseAuth();
+  await firebase.sendPasswordResetEmail(auth, auth.currentUser?.email ?? '');
 }

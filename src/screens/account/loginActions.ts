@@ -1,8 +1,6 @@
-import { sendPasswordResetEmail, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-
 import { register } from '../../api/endpoints';
 import type { Customer } from '../../api/types';
-import { getFirebaseAuth } from '../../session/firebase';
+import { loadFirebase } from '../../session/loadFirebase';
 import { loginRegistrationCheck } from '../../session/registrationCheck';
 
 import { formErrors, validRequiredEmail } from './customer';
@@ -14,9 +12,10 @@ type Translate = (key: string) => string;
 // sign-in only when the user changes: signing in again as the same user would leave the session unasked,
 // and the customer stuck on the form. Signing that user out first makes the session check afresh.
 async function signInAnew(email: string, password: string): Promise<void> {
-  const auth = getFirebaseAuth();
-  if (auth.currentUser) await signOut(auth);
-  await signInWithEmailAndPassword(auth, email, password);
+  const firebase = await loadFirebase();
+  const auth = firebase.getFirebaseAuth();
+  if (auth.currentUser) await firebase.signOut(auth);
+  await firebase.signInWithEmailAndPassword(auth, email, password);
 }
 
 /** The texts and dialogs through which the sign-in, recovery and registration actions report. */
@@ -70,8 +69,9 @@ export async function login(
     feedback.alertError(translate('screens.login.loginError'), feedback.translateFirebaseError(error));
     return;
   }
+  const firebase = await loadFirebase();
   // Signed out again already (another tap, another screen): nothing is left to ask or say.
-  const user = getFirebaseAuth().currentUser;
+  const user = firebase.getFirebaseAuth().currentUser;
   if (!user) return;
   let known: unknown;
   try {
@@ -81,7 +81,7 @@ export async function login(
     return;
   }
   if (known) return;
-  await signOut(getFirebaseAuth());
+  await firebase.signOut(firebase.getFirebaseAuth());
   feedback.alertConfirm(
     translate('screens.login.noAccountTitle'),
     translate('screens.login.noAccountText'),
@@ -95,7 +95,8 @@ export async function forgotPassword(
   onSent: () => void,
 ): Promise<void> {
   try {
-    await sendPasswordResetEmail(getFirebaseAuth(), email);
+    const firebase = await loadFirebase();
+    await firebase.sendPasswordResetEmail(firebase.getFirebaseAuth(), email);
   } catch (error) {
     // Firebase errors carry no messages, so this is the generic text: it does not tell whether the
     // address has an account.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { Id } from '../../api/types';
-import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
+import { ListItem, ListScreen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 
 import { asList, recordKey } from './rules';
@@ -26,21 +26,21 @@ export function CatalogueList<R extends CatalogueRecord>({ titleKey, load, onOpe
   });
 
   return (
-    <Screen loader={loader}>
-      <ScreenHeader icon={icons.services} title={translate(titleKey)} />
-      <List>
-        {records.map((record, index) => (
-          <ListItem
-            key={recordKey(record, index)}
-            image={record.image}
-            title={record.name}
-            unlimitedTitle
-            description={record.description}
-            rightArrow
-            onPress={() => onOpen(record)}
-          />
-        ))}
-      </List>
-    </Screen>
+    <ListScreen
+      loader={loader}
+      header={<ScreenHeader icon={icons.services} title={translate(titleKey)} />}
+      items={records}
+      keyOf={recordKey}
+      renderItem={(record) => (
+        <ListItem
+          image={record.image}
+          title={record.name}
+          unlimitedTitle
+          description={record.description}
+          rightArrow
+          onPress={() => onOpen(record)}
+        />
+      )}
+    />
   );
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { listSalons } from '../../api/endpoints';
 import type { Salon } from '../../api/types';
-import { LazyView, List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
+import { LazyView, ListItem, ListScreen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 import { useNavigation } from '../../navigation/navigation';
 
@@ -23,22 +23,21 @@ export function Locations() {
         // A single-salon business has nothing to choose from: its customers land on the salon itself.
         <LocationDetailView salon={salons[0]} />
       ) : (
-        <Screen>
-          <ScreenHeader icon={icons.salons} title={translate('menu.locations')} />
-          <List>
-            {salons.map((salon, index) => (
-              <ListItem
-                key={recordKey(salon, index)}
-                image={salon.image}
-                title={salon.name}
-                description={salon.address}
-                descriptionLines={2}
-                rightArrow
-                onPress={() => navigation.navigate('LocationDetail', salon)}
-              />
-            ))}
-          </List>
-        </Screen>
+        <ListScreen
+          header={<ScreenHeader icon={icons.salons} title={translate('menu.locations')} />}
+          items={salons}
+          keyOf={recordKey}
+          renderItem={(salon) => (
+            <ListItem
+              image={salon.image}
+              title={salon.name}
+              description={salon.address}
+              descriptionLines={2}
+              rightArrow
+              onPress={() => navigation.navigate('LocationDetail', salon)}
+            />
+          )}
+        />
       )}
     </LazyView>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { listProfessionals, listSalons } from '../../api/endpoints';
 import type { Professional, Salon } from '../../api/types';
-import { List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
+import { LazyView, ListItem, ListScreen, Screen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 import { useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
@@ -24,25 +24,26 @@ export function Professionals() {
   });
 
   return (
-    <Screen loader={loader}>
-      <ProfessionalsHeader />
+    <LazyView loader={loader}>
       {area.kind === 'professionals' ? (
         <ProfessionalRows professionals={area.professionals} />
       ) : (
-        <List>
-          {area.salons.map((salon, index) => (
+        <ListScreen
+          header={<ProfessionalsHeader />}
+          items={area.salons}
+          keyOf={recordKey}
+          renderItem={(salon) => (
             <ListItem
-              key={recordKey(salon, index)}
               image={salon.image}
               title={salon.name}
               description={salon.address}
               rightArrow
               onPress={() => navigation.navigate('ProfessionalList', salon)}
             />
-          ))}
-        </List>
+          )}
+        />
       )}
-    </Screen>
+    </LazyView>
   );
 }
 
@@ -59,10 +60,9 @@ function SalonProfessionals({ salon }: { salon: Salon }) {
   });
 
   return (
-    <Screen loader={loader}>
-      <ProfessionalsHeader />
+    <LazyView loader={loader}>
       <ProfessionalRows professionals={professionals} />
-    </Screen>
+    </LazyView>
   );
 }
 
@@ -74,17 +74,19 @@ function ProfessionalsHeader() {
 function ProfessionalRows({ professionals }: { professionals: Professional[] }) {
   const navigation = useNavigation();
   return (
-    <List>
-      {professionals.map((professional, index) => (
+    <ListScreen
+      header={<ProfessionalsHeader />}
+      items={professionals}
+      keyOf={recordKey}
+      renderItem={(professional) => (
         <ListItem
-          key={recordKey(professional, index)}
           image={professional.image}
           title={professional.name}
           description={professional.description}
           rightArrow
           onPress={() => navigation.navigate('ProfessionalDetails', professional)}
         />
-      ))}
-    </List>
+      )}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { getMessages } from '../../api/endpoints';
 import type { Message } from '../../api/types';
 import { useAppStateContext } from '../../app/AppStateContext';
-import { EmptyState, List, ListItem, Screen, ScreenHeader, useLoader } from '../../components';
+import { EmptyState, ListItem, ListScreen, ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 import { NotificationsEmptyIcon, NotificationsIcon } from '../../config/icons';
 import { asList, recordKey } from '../browse/rules';
@@ -23,32 +23,33 @@ export function Notifications() {
   }, [pushArrivals]);
 
   return (
-    <Screen loader={loader}>
-      {messages.length === 0 ? (
+    <ListScreen
+      loader={loader}
+      header={
+        messages.length > 0 ? (
+          <ScreenHeader icon={NotificationsIcon} title={translate('menu.notifications')} />
+        ) : null
+      }
+      empty={
         <EmptyState
           icon={NotificationsEmptyIcon}
           title={translate('screens.notification.emptyTitle')}
           description={translate('screens.notification.emptyDescription')}
         />
-      ) : (
-        <>
-          <ScreenHeader icon={NotificationsIcon} title={translate('menu.notifications')} />
-          <List>
-            {messages.map((message, index) => {
-              const sent = sentAtText(message.sent_at, formats.date.dateTime, locale);
-              return (
-                <ListItem
-                  key={recordKey(message, index)}
-                  title={message.subject}
-                  description={sent ? [message.message, sent] : message.message}
-                  unlimitedTitle
-                  unlimitedText
-                />
-              );
-            })}
-          </List>
-        </>
-      )}
-    </Screen>
+      }
+      items={messages}
+      keyOf={recordKey}
+      renderItem={(message) => {
+        const sent = sentAtText(message.sent_at, formats.date.dateTime, locale);
+        return (
+          <ListItem
+            title={message.subject}
+            description={sent ? [message.message, sent] : message.message}
+            unlimitedTitle
+            unlimitedText
+          />
+        );
+      }}
+    />
   );
 }

@@ -6,7 +6,7 @@ import type { Benefit, RewardsMovement, RewardsSummary } from '../../api/types';
 import { DetailScreen } from '../../components/DetailScreen';
 import { EmptyState } from '../../components/EmptyState';
 import { LazyView } from '../../components/LazyView';
-import { List } from '../../components/List';
+import { ListScreen } from '../../components/ListScreen';
 import { ListItem } from '../../components/ListItem';
 import { Screen } from '../../components/ScreenContainer';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -145,36 +145,37 @@ export function RewardsBenefits() {
   });
 
   return (
-    <Screen loader={loader}>
-      <ScreenHeader icon={icons.wallet} title={translate('menu.wallet')} />
-      {benefits && benefits.length > 0 ? (
-        <List>
-          {benefits.map((benefit, index) => (
-            <ListItem
-              key={recordKey(benefit, index)}
-              image={benefit.thumbnail}
-              title={benefit.name}
-              description={translate(
-                countKey(
-                  benefit.price_points_text,
-                  tkey('screens.rewardsBenefits.priceOne'),
-                  tkey('screens.rewardsBenefits.price'),
-                ),
-                { points: benefit.price_points_text },
-              )}
-              rightArrow
-              onPress={() => navigation.navigate('RewardsDetail', benefit)}
-            />
-          ))}
-        </List>
-      ) : benefits ? (
-        <EmptyState
-          icon={RewardsBenefitsIcon}
-          title={translate('screens.wallet.rewards.benefitsEmptyTitle')}
-          description={translate('screens.wallet.rewards.benefitsEmptyDescription')}
+    <ListScreen
+      loader={loader}
+      header={<ScreenHeader icon={icons.wallet} title={translate('menu.wallet')} />}
+      empty={
+        benefits ? (
+          <EmptyState
+            icon={RewardsBenefitsIcon}
+            title={translate('screens.wallet.rewards.benefitsEmptyTitle')}
+            description={translate('screens.wallet.rewards.benefitsEmptyDescription')}
+          />
+        ) : null
+      }
+      items={benefits ?? []}
+      keyOf={recordKey}
+      renderItem={(benefit) => (
+        <ListItem
+          image={benefit.thumbnail}
+          title={benefit.name}
+          description={translate(
+            countKey(
+              benefit.price_points_text,
+              tkey('screens.rewardsBenefits.priceOne'),
+              tkey('screens.rewardsBenefits.price'),
+            ),
+            { points: benefit.price_points_text },
+          )}
+          rightArrow
+          onPress={() => navigation.navigate('RewardsDetail', benefit)}
         />
-      ) : null}
-    </Screen>
+      )}
+    />
   );
 }
 

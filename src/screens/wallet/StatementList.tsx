@@ -2,9 +2,10 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatementEntry } from '../../api/types';
+import { ListScreen } from '../../components/ListScreen';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { useConfigContext } from '../../config/ConfigContext';
-import { borderRadius, boxShadow, layoutFontText } from '../../config/styles';
+import { boxShadow, layoutFontText } from '../../config/styles';
 import type { IconComponent } from '../../config/theme';
 import { useNavigation } from '../../navigation/navigation';
 
@@ -91,52 +92,69 @@ export function StatementList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One card of blocks, drawn in windows: each entry is a slice of the card, the first and the last
+  // with its rounded ends.
   return (
-    <View style={styles.page}>
-      {icon ? (
-        <ScreenHeader icon={icon} title={translate('screens.wallet.statement.statement')} force />
-      ) : null}
-      {data.length > 0 ? (
-        <View testID="statement-card" style={[boxShadow, borderRadius, styles.card]}>
-          <Blocks>
-            {data.map((entry, index) => (
-              <LinedRows key={index}>
-                <StatementLine
-                  label={shown(entry.date)}
-                  value={statementExpiry(entry, translate)}
-                  color={statementDateColor}
-                />
-                {showDescription ? (
-                  <StatementLine
-                    label={translate('screens.wallet.statement.description')}
-                    value={shown(entry.description)}
-                  />
-                ) : null}
-                {showSalonName ? (
-                  <StatementLine
-                    label={translate('screens.wallet.statement.salon')}
-                    value={shown(entry.salon_name)}
-                  />
-                ) : null}
-                {showOrigin ? (
-                  <StatementLine
-                    label={translate('screens.wallet.statement.origin')}
-                    value={shown(entry.origin)}
-                  />
-                ) : null}
-                <StatementLine label={shown(entry.action)} value={shown(entry.amount)} />
-              </LinedRows>
-            ))}
-          </Blocks>
+    <ListScreen
+      spacing="flush"
+      items={data}
+      keyOf={(_, index) => String(index)}
+      header={
+        <View style={styles.head}>
+          {icon ? (
+            <ScreenHeader icon={icon} title={translate('screens.wallet.statement.statement')} force />
+          ) : null}
         </View>
-      ) : null}
-    </View>
+      }
+      renderItem={(entry, index) => (
+        <View
+          testID={index === 0 ? 'statement-card' : undefined}
+          style={[
+            boxShadow,
+            styles.slice,
+            index === 0 ? styles.firstSlice : undefined,
+            index === data.length - 1 ? styles.lastSlice : undefined,
+          ]}
+        >
+          {index > 0 ? <BlockSeparator /> : null}
+          <LinedRows>
+            <StatementLine
+              label={shown(entry.date)}
+              value={statementExpiry(entry, translate)}
+              color={statementDateColor}
+            />
+            {showDescription ? (
+              <StatementLine
+                label={translate('screens.wallet.statement.description')}
+                value={shown(entry.description)}
+              />
+            ) : null}
+            {showSalonName ? (
+              <StatementLine
+                label={translate('screens.wallet.statement.salon')}
+                value={shown(entry.salon_name)}
+              />
+            ) : null}
+            {showOrigin ? (
+              <StatementLine
+                label={translate('screens.wallet.statement.origin')}
+                value={shown(entry.origin)}
+              />
+            ) : null}
+            <StatementLine label={shown(entry.action)} value={shown(entry.amount)} />
+          </LinedRows>
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 15, gap: 8 },
-  card: { padding: 15 },
+  // The page's margin of 15 and the 8 between the header and the card.
+  head: { paddingTop: 15, paddingHorizontal: 15, paddingBottom: 8, gap: 8 },
+  slice: { marginHorizontal: 15, paddingHorizontal: 15 },
+  firstSlice: { paddingTop: 15, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  lastSlice: { paddingBottom: 15, marginBottom: 15, borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',

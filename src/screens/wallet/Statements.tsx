@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { moneyStatement, packagesStatement, rewardsStatements } from '../../api/endpoints';
 import type { StatementEntry } from '../../api/types';
+import { LazyView } from '../../components/LazyView';
 import { Screen } from '../../components/ScreenContainer';
 import { useLoader } from '../../components/useLoader';
 import { useConfigContext } from '../../config/ConfigContext';
@@ -29,9 +30,13 @@ function StatementScreen({ load, titleKey, ...list }: StatementScreenProps) {
     setEntries(Array.isArray(loaded) ? loaded : []);
   });
   return (
-    <Screen loader={loader}>
-      {entries.length > 0 ? <StatementList data={entries} titlePage={translate(titleKey)} {...list} /> : null}
-    </Screen>
+    <LazyView loader={loader}>
+      {entries.length > 0 ? (
+        <StatementList data={entries} titlePage={translate(titleKey)} {...list} />
+      ) : (
+        <Screen />
+      )}
+    </LazyView>
   );
 }
 

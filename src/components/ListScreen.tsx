@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useConfigContext } from '../config/ConfigContext';
+
+import { BackgroundImage } from './BackgroundImage';
+import { LazyView } from './LazyView';
+import type { Loader } from './useLoader';
+
+export type ListScreenProps<T> = {
+  loader?: Loader;
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** drawn above the rows, scrolling with them (the in-screen header) */
+  header?: ReactElement | null;
+  /** drawn in place of the rows when there are none */
+  empty?: ReactElement | null;
+  /** rows apart with a margin, as `List` draws them (the default); close together, as a compact `List`;
+   * or flush, each row drawing its own spacing */
+  spacing?: 'sparse' | 'compact' | 'flush';
+  /** the picture behind the list; the business's screen background when not given */
+  background?: string;
+};
+
+/**
+ * The body of a screen whose list can grow without bound: the rows of `List` with the header of `Screen`
+ * above them, drawn in windows (only the rows near the visible part exist), so that 3,000 rows draw
+ * their first frame as fast as 30. The background picture stands still behind the rows: stretched over
+ * the whole length of a long list it would be cut to a sliver.
+ */
+export function ListScreen<T>({
+  loader,
+  items,
+  keyOf,
+  renderItem,
+  header,
+  empty,
+  spacing = 'sparse',
+  background,
+}: ListScreenProps<T>) {
+  const { colors, images } = useConfigContext();
+  const picture = background ?? images.screenBackground;
+  const list = (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.body}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) =>
+        spacing === 'sparse' ? (
+          <View style={styles.row}>{renderItem(item, index)}</View>
+        ) : (
+          renderItem(item, index)
+        )
+      }
+      ItemSeparatorComponent={spacing === 'sparse' ? Gap : spacing === 'compact' ? CompactGap : undefined}
+      ListHeaderComponent={
+        <>
+          {header}
+          {spacing === 'sparse' ? <View style={styles.top} /> : null}
+        </>
+      }
+      ListFooterComponent={items.length > 0 && spacing === 'sparse' ? <View style={styles.foot} /> : null}
+      ListEmptyComponent={empty ? <View style={styles.fill}>{empty}</View> : null}
+    />
+  );
+  const body = (
+    <View style={[styles.fill, colors.defaultBackground]}>
+      {picture ? (
+        <BackgroundImage style={styles.fill} uri={picture}>
+          {list}
+        </BackgroundImage>
+      ) : (
+        list
+      )}
+    </View>
+  );
+  return loader ? <LazyView loader={loader}>{body}</LazyView> : body;
+}
+
+const Gap = () => <View style={styles.gap} />;
+const CompactGap = () => <View style={styles.compactGap} />;
+
+// The spacing of `List`: sparse rows 15 apart inside 15 of margin and 60 free under the last one.
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  body: { flexGrow: 1 },
+  row: { paddingHorizontal: 15 },
+  top: { height: 15 },
+  gap: { height: 15 },
+  compactGap: { height: 6 },
+  foot: { height: 60 },
+});
