@@ -6,7 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { backButton, catalogue, chooseEntry, screenTitle, strings } from './app';
 import { fileFaultProxy } from './listFaults';
-import { button, customerGet, home, startLoggedIn, type LoggedInFault, type Outcome } from './loggedIn';
+import {
+  button,
+  connectionText,
+  customerGet,
+  home,
+  startLoggedIn,
+  type LoggedInFault,
+  type Outcome,
+} from './loggedIn';
 import { withScenario, type Scenario } from './scenario';
 import { claimFirstFree } from './slotClaims';
 import { e2eRequestTimeoutMs } from './stack';
@@ -228,9 +236,10 @@ export function describeActionFaults(faults: LoggedInFault[]): void {
             await button(page, t('buttons.save')).click();
             const saved = page.getByText(t('components.rating.save.success'), { exact: true });
             if (outcome.kind === 'refused') {
-              await page
-                .getByText(t('components.rating.save.error'), { exact: true })
-                .waitFor({ timeout: dialogTimeout });
+              // The server's own messages when it sent them; the fixed toast for a reply the app made up.
+              const toast =
+                outcome.text === connectionText ? t('components.rating.save.error') : outcome.text;
+              await page.getByText(toast, { exact: true }).waitFor({ timeout: dialogTimeout });
               await expect(prompt.isVisible()).resolves.toBe(true);
               await shot('rating-refused');
               proxy().lift();

@@ -71,8 +71,10 @@ const entries: Entry[] = [
 const failTimeout = e2eRequestTimeoutMs + 5000;
 
 async function openFresh(page: Page, menuKey: string): Promise<void> {
-  // Through home, so that the entry's stack is built anew and loads again.
-  if ((await screenTitle(page).textContent()) !== home) await chooseEntry(page, home, home);
+  // Through another entry, so that the entry's stack is built anew and loads again. Not through Home:
+  // there the demo customer's unrated appointment lays its prompt over the whole window.
+  const via = t('menu.locations');
+  if ((await screenTitle(page).textContent()) !== via) await chooseEntry(page, home, via);
   if (menuKey === 'menu.notifications') {
     // Not in the side menu: the bell of the header bar opens it.
     await page
