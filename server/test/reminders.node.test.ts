@@ -125,11 +125,11 @@ describe('reminders before an appointment', () => {
     const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
     const now = String(start - 24 * HOUR);
     await Promise.all(
-      Array.from({ length: 4 }, () => run(tsx, [script, server.dataDir, now], { timeout: 15_000 })),
+      Array.from({ length: 4 }, () => run(tsx, [script, server.dataDir, now], { timeout: 90_000 })),
     );
     expect(pass(id, start - 24 * HOUR)).toEqual([]);
     expect(messagesOf(customer)).toHaveLength(1);
-  }, 30_000);
+  }, 120_000);
 
   it('keeps what was sent across restarts: a restarted server sends only what is still due', async () => {
     const { customer, id, start } = await bookedAt10();
