@@ -51,7 +51,9 @@ module.exports = {
     {
       // The web build in a real browser against the demo server; the stack starts only when these run.
       displayName: 'e2e',
-      testEnvironment: 'node',
+      // The salon's zone, as the browser contexts have it: a day the tests work out is the day the app shows.
+      testEnvironment: '<rootDir>/test/nodeTimeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/Sao_Paulo' },
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': babelTransform },

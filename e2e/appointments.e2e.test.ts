@@ -11,6 +11,7 @@ import {
   strings,
   waitForSplashGone,
 } from './support/app';
+import { pastChangeNotice } from './support/booking';
 import { demoCustomer, newCustomer } from './support/demoCustomer';
 import { requestBusiness } from './support/http';
 import { artifactsDir, uniqueEmail, withScenario, type Scenario } from './support/scenario';
@@ -123,7 +124,7 @@ async function firstFreeSlot(info: Scenario['info'], variant: string, base: stri
   for (let offset = 1; offset <= 7; offset++) {
     const date = new Date();
     date.setDate(date.getDate() + offset);
-    const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
+    const slots = pastChangeNotice(await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`));
     const mine = claimFirstFree(info, variant, slots);
     if (mine) return mine;
   }

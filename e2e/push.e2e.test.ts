@@ -10,7 +10,15 @@ import { runPushCommand } from '../server/src/push/cli';
 import { loadSettings } from '../server/src/settings';
 import { findBusiness } from '../server/src/tenancy';
 
-import { appUrl, chooseEntry, screenTitle, strings, waitForSplashGone } from './support/app';
+import {
+  appUrl,
+  chooseEntry,
+  menuRow,
+  openMenu,
+  screenTitle,
+  strings,
+  waitForSplashGone,
+} from './support/app';
 import { demoCustomer } from './support/demoCustomer';
 import { artifactsDir, uniqueEmail, withScenario } from './support/scenario';
 import type { StackInfo } from './support/stack';
@@ -39,8 +47,18 @@ async function fill(page: Page, placeholder: string, value: string): Promise<voi
 
 // Logs in from the start, through a locked entry, and waits until the device's token has reached the
 // customer record and the device listens on its stream.
-async function logIn(page: Page, info: StackInfo, email: string, password: string): Promise<void> {
-  await page.goto(appUrl(info, 'demo'));
+async function logIn(
+  page: Page,
+  info: StackInfo,
+  email: string,
+  password: string,
+  business = 'demo',
+): Promise<void> {
+  // A device known from an earlier visit opens its stream as the page starts; a new one once it exists.
+  const listening = page.waitForResponse((res) => res.url().endsWith('/api/push/stream'), {
+    timeout: 40_000,
+  });
+  await page.goto(appUrl(info, business));
   await waitForSplashGone(page);
   await chooseEntry(page, home, t('menu.myAccount'));
   await fill(page, t('input.email'), email);
@@ -49,9 +67,6 @@ async function logIn(page: Page, info: StackInfo, email: string, password: strin
     (res) => res.url().endsWith('/api/customer') && res.request().method() === 'PUT',
     { timeout: 20_000 },
   );
-  const listening = page.waitForResponse((res) => res.url().endsWith('/api/push/stream'), {
-    timeout: 20_000,
-  });
   await page.getByRole('button', { name: t('buttons.signin'), exact: true }).click();
   await bell(page).waitFor({ timeout: 20_000 });
   expect((await tokenSent).status()).toBe(200);
@@ -80,13 +95,18 @@ function withDatabase<T>(info: StackInfo, read: (db: ReturnType<typeof openDatab
   }
 }
 
-async function createCustomer(info: StackInfo, email: string, password: string): Promise<void> {
+async function createCustomer(
+  info: StackInfo,
+  email: string,
+  password: string,
+  business = 'demo',
+): Promise<void> {
   const settings = loadSettings({ DATA_DIR: info.dataDir, FIREBASE_AUTH_EMULATOR_HOST: info.emulatorHost });
   const firebase = createFirebaseAuth(settings);
   try {
     const user = await firebase.auth.createUser({ email, password });
     withDatabase(info, (db) =>
-      insertCustomer(db, findBusiness(db, 'demo') as BusinessRow, user.uid, {
+      insertCustomer(db, findBusiness(db, business) as BusinessRow, user.uid, {
         name: 'Outra Cliente',
         email,
         phone_country_code: '55',
@@ -102,8 +122,8 @@ async function createCustomer(info: StackInfo, email: string, password: string):
 }
 
 // The push command's own function, as `npm run push` runs it beside the server.
-function push(info: StackInfo, email: string, title: string, body: string) {
-  return runPushCommand(['--business', 'demo', '--email', email, '--title', title, '--body', body], {
+function push(info: StackInfo, email: string, title: string, body: string, business = 'demo') {
+  return runPushCommand(['--business', business, '--email', email, '--title', title, '--body', body], {
     ...process.env,
     DATA_DIR: info.dataDir,
   });
@@ -225,5 +245,118 @@ describe('push messages', () => {
         await second.context.close();
       },
       { permissions: ['notifications'], timezoneId: deviceZone },
+    ));
+});
+
+// The device token the customer record holds, and a way to put one back as a server that missed the
+// logout (or kept old data) would still hold it.
+function storedToken(info: StackInfo, business: string, email: string): string | null {
+  return withDatabase(
+    info,
+    (db) =>
+      db
+        .prepare(
+          `SELECT c.firebase_fcm FROM customer c JOIN business b ON b.id = c.business_id
+           WHERE b.slug = ? AND c.email = ?`,
+        )
+        .pluck()
+        .get(business, email) as string | null,
+  );
+}
+
+function forceToken(info: StackInfo, business: string, email: string, token: string): void {
+  withDatabase(info, (db) =>
+    db
+      .prepare(
+        `UPDATE customer SET firebase_fcm = ? WHERE email = ?
+         AND business_id = (SELECT id FROM business WHERE slug = ?)`,
+      )
+      .run(token, email, business),
+  );
+}
+
+// A push has reached the device's open stream once the server marks it delivered.
+async function delivered(info: StackInfo, messageId: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const at = withDatabase(
+      info,
+      (db) =>
+        db.prepare('SELECT delivered_ms FROM push_delivery WHERE message_id = ?').pluck().get(messageId) as
+          number | null | undefined,
+    );
+    if (at) return;
+    if (Date.now() > deadline) throw new Error(`push ${messageId} was not delivered`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe.each(['demo', 'torvik'])('one device passed between people (%s)', (business) => {
+  it("shows nothing of customer A's to the guest after her or to customer B", () =>
+    withScenario(
+      `push-shared-${business}`,
+      async ({ page, info, watchers, shot }) => {
+        const [a, b] = ['push-a', 'push-b'].map((prefix) => ({
+          email: uniqueEmail(`${prefix}-${business}`),
+          password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
+        }));
+        for (const person of [a, b]) {
+          watchers.addSecret(person.password);
+          await createCustomer(info, person.email, person.password, business);
+        }
+        const title = (what: string) => `${what} ${Date.now().toString(36)}`;
+        const expectNothing = async (of: string) => {
+          await page.waitForTimeout(800);
+          await expect(toast(page, of).count()).resolves.toBe(0);
+          await expect(dot(page).count()).resolves.toBe(0);
+        };
+
+        // Customer A logs in, then out through the menu: the logout takes the device off her record.
+        await logIn(page, info, a.email, a.password, business);
+        const token = await watchDeviceTexts(page, watchers);
+        expect(storedToken(info, business, a.email)).toBe(token);
+        const detached = page.waitForResponse(
+          (res) => res.url().endsWith('/api/customer') && res.request().method() === 'PUT',
+        );
+        await openMenu(page, home);
+        await menuRow(page, t('menu.logoff')).click();
+        expect((await detached).status()).toBe(200);
+        await expect(bell(page).count()).resolves.toBe(0);
+        expect(storedToken(info, business, a.email)).toBeNull();
+
+        // A guest on the device: a message for A goes nowhere, and one that still reaches the device
+        // (a server that missed the logout) shows nothing.
+        expect(push(info, a.email, title('Para A'), 'x', business).pushQueued).toBe(false);
+        forceToken(info, business, a.email, token);
+        const stale = title('Ainda para A');
+        await delivered(info, push(info, a.email, stale, 'x', business).messageId);
+        await expectNothing(stale);
+        await shot('guest-sees-nothing-of-a');
+
+        // Customer B logs in on the same browser: the device moves to her record alone, and a message
+        // of A's that still reaches it shows nothing to B.
+        await logIn(page, info, b.email, b.password, business);
+        expect(storedToken(info, business, b.email)).toBe(token);
+        expect(storedToken(info, business, a.email)).toBeNull();
+        expect(push(info, a.email, title('De novo para A'), 'x', business).pushQueued).toBe(false);
+        forceToken(info, business, a.email, token);
+        const late = title('Tarde para A');
+        await delivered(info, push(info, a.email, late, 'x', business).messageId);
+        await expectNothing(late);
+
+        // B's own message shows as usual, and her list holds only her own.
+        const own = title('Para B');
+        expect(push(info, b.email, own, 'Só dela.', business).pushQueued).toBe(true);
+        await toast(page, own).waitFor({ timeout: 5000 });
+        await dot(page).waitFor({ timeout: 5000 });
+        await shot('b-sees-her-own-only');
+        await bell(page).click();
+        await page.getByText(own, { exact: true }).waitFor();
+        const listed = await page.locator('body').innerText();
+        expect(listed).not.toContain('para A');
+        expect(listed).not.toContain(stale);
+        await shot('b-list');
+      },
+      { permissions: ['notifications'] },
     ));
 });

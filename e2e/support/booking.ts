@@ -2,6 +2,8 @@
 // benchmark: into the screen as a new or a registered customer, the choices of each step, the day dialog.
 import type { Page } from 'playwright-core';
 
+import { CANCEL_NOTICE_MS } from '../../server/src/features/booking/policy';
+
 import {
   appUrl,
   businessConfig,
@@ -93,9 +95,19 @@ export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+// A scenario books, then changes or cancels, a few minutes later: a slot that starts sooner than the
+// change notice plus that time would leave the detail without its buttons (at noon, today's first slots).
+const scenarioRoomMs = 30 * 60_000;
+
+/** The slots that can still be changed and cancelled by the time a scenario gets to it. */
+export function pastChangeNotice<T extends { start: string }>(slots: readonly T[], now = Date.now()): T[] {
+  return slots.filter((slot) => Date.parse(slot.start) >= now + CANCEL_NOTICE_MS + scenarioRoomMs);
+}
+
 /**
  * The first day from `fromOffset` days ahead on, within the window, on which the server offers a slot that
- * no other scenario of the run has claimed; that slot, claimed now, comes first.
+ * no other scenario of the run has claimed and that starts past the change notice; that slot, claimed
+ * now, comes first.
  */
 export async function firstFreeDay(
   info: StackInfo,
@@ -107,7 +119,9 @@ export async function firstFreeDay(
   for (let offset = fromOffset; offset <= forwardDays; offset++) {
     const date = new Date();
     date.setDate(date.getDate() + offset);
-    const slots = await catalogue<Slot>(info, variant, `${slotsBase}/slots/${dayText(date)}`);
+    const slots = pastChangeNotice(
+      await catalogue<Slot>(info, variant, `${slotsBase}/slots/${dayText(date)}`),
+    );
     // The first slot is one of this scenario's own (see slotClaims).
     const mine = claimFirstFree(info, variant, slots);
     if (mine) return { date, slots: slots.slice(slots.indexOf(mine)) };

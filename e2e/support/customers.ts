@@ -1,6 +1,6 @@
 import { requestBusiness } from './http';
 
-export type NewCustomer = { email: string; password: string; name?: string };
+export type NewCustomer = { email: string; password: string; name?: string; locale?: string };
 
 // A customer registered straight through the business's API, as the app's registration form would send it,
 // for scenarios that start at the login rather than at the registration.
@@ -12,6 +12,7 @@ export async function registerCustomer(port: number, business: string, customer:
     phone_area_code: '11',
     phone_number: '987654321',
     password: customer.password,
+    ...(customer.locale ? { locale: customer.locale } : {}),
   };
   const body = Object.entries(fields)
     .map(([name, value]) => `${encodeURIComponent(`customer[${name}]`)}=${encodeURIComponent(value)}`)

@@ -325,7 +325,9 @@ async function main(): Promise<void> {
       `slots / trivial throughput:   ${(slots.rps / trivial.rps).toFixed(2)}  (aim: at least 0.50)`,
     );
     console.log(`/salons / trivial throughput: ${(salons.rps / trivial.rps).toFixed(2)}`);
-    console.log(`history / trivial throughput: ${(history.rps / trivial.rps).toFixed(2)}  (logged in)`);
+    console.log(
+      `logged-in / public throughput (history / trivial): ${(history.rps / trivial.rps).toFixed(2)}  (aim: at least 0.50)`,
+    );
     console.log(
       `slots p99: ${slots.p99Ms.toFixed(2)} ms, /salons p99: ${salons.p99Ms.toFixed(2)} ms  (aim: under 20 ms)`,
     );

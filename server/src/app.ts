@@ -10,12 +10,12 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
+import type { DecodedIdToken } from 'firebase-admin/auth';
 import { ZodError } from 'zod';
 
 import { log } from '../../src/util/log';
 
-import { createFirebaseAuth } from './auth';
+import { createFirebaseAuth, FirebaseUnavailable } from './auth';
 import {
   HttpError,
   JsonText,
@@ -26,15 +26,18 @@ import {
 } from './context';
 import { findCustomerByUid, processAccountDeletions } from './customers';
 import { openDatabase } from './db/database';
+import { sendDueReminders } from './features/booking/reminders';
 import { compressThresholdBytes, sendKeptJson } from './delivery';
 import { FormRefusal, parseForm } from './forms';
 import { registerMediaRoutes } from './media';
 import { message, pickLocale } from './messages';
+import { pushHubOf } from './push/hub';
 import { routes as routeTable } from './routes';
 import { seedBusinesses } from './seed';
 import type { Settings } from './settings';
 import { offeredLocales } from './strings';
 import { findBusiness, verifyHost } from './tenancy';
+import { tokenVerifierOf } from './tokens';
 import { zodMessages } from './validation';
 import { registerWebApp } from './webApp';
 import { registerSecurityHeaders } from './webHeaders';
@@ -70,17 +73,35 @@ function isTokenRefusal(err: unknown): boolean {
   return typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/internal-error';
 }
 
-async function verifyUser(auth: Auth, req: FastifyRequest, locale: string): Promise<DecodedIdToken> {
+/** The uid a token names, unverified: only to answer a failure in that customer's language. */
+function claimedUid(token: string): string | undefined {
+  try {
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
+    return typeof payload?.sub === 'string' ? payload.sub : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The 503 of a Firebase that could not be asked, in the language of the customer the token names. */
+function firebaseUnavailable(ctx: RequestContext, token: string): HttpError {
+  const uid = claimedUid(token);
+  const customer = uid ? findCustomerByUid(ctx.db, ctx.business, uid) : undefined;
+  const locale = customer ? pickLocale(customer.locale, offeredLocales(ctx.db, ctx.business)) : ctx.locale;
+  return new HttpError(503, [message(locale, 'internal')]);
+}
+
+async function verifyUser(ctx: RequestContext, req: FastifyRequest): Promise<DecodedIdToken> {
   const token = req.headers['firebase-token'];
   if (typeof token !== 'string' || token.trim() === '')
-    throw new HttpError(401, [message(locale, 'unauthorized')]);
+    throw new HttpError(401, [message(ctx.locale, 'unauthorized')]);
   try {
-    // Revocation is checked too, so a disabled or deleted account stops at once.
-    return await auth.verifyIdToken(token, true);
+    // Revocation is checked too, at most once per window per user (REVOCATION_CHECK_SECONDS).
+    return await tokenVerifierOf(ctx).verify(token);
   } catch (err) {
-    if (isTokenRefusal(err)) throw new HttpError(401, [message(locale, 'unauthorized')]);
+    if (isTokenRefusal(err)) throw new HttpError(401, [message(ctx.locale, 'unauthorized')]);
     log.error('Token verification failed', (err as Error)?.message ?? err);
-    throw new HttpError(503, [message(locale, 'internal')]);
+    throw firebaseUnavailable(ctx, token);
   }
 }
 
@@ -146,18 +167,28 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, def: RouteDef):
         locale: requestLocale(ctx, req),
       };
       let result: unknown;
-      if (def.access === 'public') {
-        result = await def.handler(req, reply, base);
-      } else {
-        const user = await verifyUser(ctx.auth, req, base.locale);
-        if (def.access === 'user') {
-          result = await def.handler(req, reply, { ...base, user });
+      let locale = base.locale;
+      try {
+        if (def.access === 'public') {
+          result = await def.handler(req, reply, base);
         } else {
-          const customer = findCustomerByUid(ctx.db, business, user.uid);
-          if (!customer) throw new HttpError(403, [message(base.locale, 'forbidden')]);
-          const locale = pickLocale(customer.locale, offeredLocales(ctx.db, business));
-          result = await def.handler(req, reply, { ...base, locale, user, customer });
+          const user = await verifyUser(base, req);
+          if (def.access === 'user') {
+            result = await def.handler(req, reply, { ...base, user });
+          } else {
+            const customer = findCustomerByUid(ctx.db, business, user.uid);
+            if (!customer) throw new HttpError(403, [message(base.locale, 'forbidden')]);
+            locale = pickLocale(customer.locale, offeredLocales(ctx.db, business));
+            result = await def.handler(req, reply, { ...base, locale, user, customer });
+          }
         }
+      } catch (err) {
+        // A Firebase call of the handler's own (accounts, the join's sign-in) that ran out of time.
+        if (err instanceof FirebaseUnavailable) {
+          log.error('Firebase did not answer in time', req.method, req.routeOptions.url);
+          throw new HttpError(503, [message(locale, 'internal')]);
+        }
+        throw err;
       }
       if (reply.sent) return reply;
       // Serialised here so that every value, a bare false or text included, reaches the client as JSON.
@@ -213,6 +244,8 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 export type BuildOptions = {
   /** Replaces the route table (tests of the machinery itself). */
   routes?: RouteDef[];
+  /** The clock of the reminders (tests move it). */
+  now?: () => number;
 };
 
 export type BuiltServer = {
@@ -312,11 +345,24 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   sweep();
   const sweeper = setInterval(sweep, Math.min(30_000, Math.max(1000, settings.accountDeletionGraceMs)));
   sweeper.unref();
+  const remind = () => {
+    try {
+      if (sendDueReminders(db, (options.now ?? Date.now)()).length > 0) {
+        pushHubOf(db, settings.pushStreamsPerDevice).nudge();
+      }
+    } catch (err) {
+      log.error('Sending reminders failed', err);
+    }
+  };
+  remind();
+  const reminder = setInterval(remind, Math.max(100, settings.reminderCheckMs));
+  reminder.unref();
   return {
     app: built,
     ctx,
     close: async () => {
       clearInterval(sweeper);
+      clearInterval(reminder);
       await sweeping;
       await built.close();
       await firebase.close();

@@ -3,10 +3,12 @@ import type Database from 'better-sqlite3';
 import { log } from '../../src/util/log';
 
 import { HttpError, type BusinessRow, type CustomerRow, type ServerContext } from './context';
+import { scrubWal } from './db/database';
 import { statement } from './db/statements';
 import { isSingleLine } from './forms';
 import { message } from './messages';
 import { businessStrings, lookup } from './strings';
+import { tokenVerifierOf } from './tokens';
 
 // The customer record on the wire and its rules. The app checks the same rules before sending; the
 // server checks them again because any client can call it.
@@ -198,11 +200,13 @@ export async function processAccountDeletions(ctx: ServerContext, now = Date.now
   const due = statement(ctx.db, 'SELECT firebase_uid FROM pending_account_deletion WHERE due_ms <= ?')
     .pluck()
     .all(now) as string[];
+  let removed = 0;
   for (const uid of due) {
     const stillUsed = statement(ctx.db, 'SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(uid);
     if (!stillUsed) {
       try {
         await ctx.auth.deleteUser(uid);
+        tokenVerifierOf(ctx).forget(uid);
       } catch (err) {
         if ((err as { code?: string }).code !== 'auth/user-not-found') {
           log.error('Deleting a closed Firebase account failed; will retry', (err as Error).message);
@@ -211,5 +215,8 @@ export async function processAccountDeletions(ctx: ServerContext, now = Date.now
       }
     }
     statement(ctx.db, 'DELETE FROM pending_account_deletion WHERE firebase_uid = ?').run(uid);
+    removed += 1;
   }
+  // The uid of a closed account goes from the files too, not only from the table.
+  if (removed > 0) scrubWal(ctx.db);
 }

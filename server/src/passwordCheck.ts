@@ -40,7 +40,7 @@ export async function checkPassword(
       headers: { 'Content-Type': 'application/json' },
       // returnSecureToken false: the server wants the answer, not a session of the customer's.
       body: JSON.stringify({ email, password, returnSecureToken: false }),
-      signal: AbortSignal.timeout(10_000),
+      signal: AbortSignal.timeout(settings.firebaseTimeoutMs),
     });
   } catch (err) {
     log.error('Firebase sign-in could not be reached', (err as Error).message);

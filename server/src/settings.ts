@@ -13,6 +13,10 @@ export type Settings = {
   firebaseProjectId: string;
   /** Web API key of the Firebase project: checks an existing account's password when it joins a business. */
   firebaseApiKey: string | undefined;
+  /** How long any call to Firebase (token checks, accounts, the join's sign-in) may take before 503. */
+  firebaseTimeoutMs: number;
+  /** A user's revocation state (disabled, deleted, sessions revoked) is asked of Firebase at most this often. */
+  revocationCheckMs: number;
   /** "host:port" of the Firebase Auth Emulator, or undefined to talk to Firebase itself. */
   authEmulatorHost: string | undefined;
   /** Folder holding one web build per business (dist-web/<business>/), or undefined to serve none. */
@@ -34,6 +38,10 @@ export type Settings = {
   bookingsPerMinute: number;
   /** Per customer: cancellations (PUT "/schedules/:id") per minute. */
   cancellationsPerMinute: number;
+  /** Joins of an existing login (password checks with Firebase) per e-mail, across every address. */
+  joinAttemptsPerEmail: number;
+  /** How long those attempts count: the e-mail's join stays shut until the window that its first opened ends. */
+  joinWindowMs: number;
   /** Open push streams per device; a new one beyond them closes the oldest. */
   pushStreamsPerDevice: number;
   /** Largest request body accepted, in bytes. */
@@ -42,6 +50,8 @@ export type Settings = {
   rateLimitScale: number;
   /** How long a closed account's Firebase login is left for the app to delete before the server does. */
   accountDeletionGraceMs: number;
+  /** How often the server looks for reminders that have become due. */
+  reminderCheckMs: number;
   /** Login of the demo customer that `npm start` makes sure exists. */
   demoEmail: string;
   /** Password of the demo customer (printed at start). */
@@ -65,6 +75,13 @@ function readCount(name: string, value: string | undefined, fallback: number): n
   const count = Number(value);
   if (!Number.isInteger(count) || count < 1)
     throw new SettingsError(`${name} must be a whole number of at least 1`);
+  return count;
+}
+
+function readWhole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0) throw new SettingsError(`${name} must be a whole number`);
   return count;
 }
 
@@ -100,6 +117,23 @@ function readMode(value: string | undefined): ServerMode {
   throw new SettingsError(`SERVER_MODE must be development or production, not ${value}`);
 }
 
+const isoInstant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/**
+ * TEST_CLOCK: an ISO instant with its zone (2027-03-15T12:10:00-03:00) at which the server's clock
+ * starts; tests only, so production mode refuses it.
+ */
+export function readTestClock(env: Record<string, string | undefined>): number | undefined {
+  const text = (env.TEST_CLOCK ?? '').trim();
+  if (text === '') return undefined;
+  if (readMode(env.SERVER_MODE) === 'production') {
+    throw new SettingsError('TEST_CLOCK is set: refusing to start in production mode');
+  }
+  const ms = isoInstant.test(text) ? Date.parse(text) : NaN;
+  if (Number.isNaN(ms)) throw new SettingsError(`TEST_CLOCK is not an ISO instant with a zone: ${text}`);
+  return ms;
+}
+
 /** Settings from the environment, with the defaults of a local run; `overrides` win (tests, scripts). */
 export function loadSettings(
   env: Record<string, string | undefined> = process.env,
@@ -115,16 +149,21 @@ export function loadSettings(
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'demo-salon',
     firebaseApiKey: env.FIREBASE_API_KEY || undefined,
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    revocationCheckMs: readWhole('REVOCATION_CHECK_SECONDS', env.REVOCATION_CHECK_SECONDS, 5) * 1000,
+    firebaseTimeoutMs: readCount('FIREBASE_TIMEOUT_MS', env.FIREBASE_TIMEOUT_MS, 5000),
     webRoot: env.WEB_ROOT ? path.resolve(projectRoot, env.WEB_ROOT) : path.join(projectRoot, 'dist-web'),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     serviceDomain: readServiceDomain(env.SERVICE_DOMAIN),
     allowLoopbackHosts: readMode(env.SERVER_MODE) === 'development',
     bookingsPerMinute: readCount('BOOKINGS_PER_MINUTE', env.BOOKINGS_PER_MINUTE, 30),
     cancellationsPerMinute: readCount('CANCELLATIONS_PER_MINUTE', env.CANCELLATIONS_PER_MINUTE, 30),
+    joinAttemptsPerEmail: readCount('JOIN_ATTEMPTS_PER_EMAIL', env.JOIN_ATTEMPTS_PER_EMAIL, 5),
+    joinWindowMs: readCount('JOIN_WINDOW_MINUTES', env.JOIN_WINDOW_MINUTES, 15) * 60_000,
     pushStreamsPerDevice: readCount('PUSH_STREAMS_PER_DEVICE', env.PUSH_STREAMS_PER_DEVICE, 4),
     bodyLimit: 64 * 1024,
     rateLimitScale: readCount('RATE_LIMIT_SCALE', env.RATE_LIMIT_SCALE, 1),
     accountDeletionGraceMs: 60 * 1000,
+    reminderCheckMs: 30 * 1000,
     demoEmail: env.DEMO_CUSTOMER_EMAIL || 'cliente.demo@example.com',
     demoPassword: env.DEMO_CUSTOMER_PASSWORD || 'demo-salon-2024',
     ...overrides,
@@ -133,6 +172,8 @@ export function loadSettings(
   if (settings.mode === 'production' && settings.authEmulatorHost) {
     throw new SettingsError('FIREBASE_AUTH_EMULATOR_HOST is set: refusing to start in production mode');
   }
+  // The clock itself reads TEST_CLOCK when the process starts (clock.ts); a bad or refused one stops here.
+  readTestClock(env);
   if (!settings.serviceDomain && !settings.allowLoopbackHosts) {
     throw new SettingsError('SERVICE_DOMAIN is not set: a production server would serve no business');
   }

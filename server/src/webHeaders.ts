@@ -1,5 +1,9 @@
+import { isIPv4, isIPv6 } from 'node:net';
+
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+
+import { log } from '../../src/util/log';
 
 import type { BusinessRow, ServerContext } from './context';
 import { cached } from './db/cache';
@@ -34,13 +38,46 @@ const pictureColumns = [
   ['reward_benefit', 'thumbnail'],
 ] as const;
 
+const hostLabel = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+function validHostName(name: string): boolean {
+  return name.length <= 253 && name.split('.').every((label) => hostLabel.test(label));
+}
+
+// Values already reported: a bad URL in the catalogue is logged once, not on every page.
+const reported = new Set<string>();
+
+function reportOnce(value: string): void {
+  if (reported.has(value) || reported.size >= 1000) return;
+  reported.add(value);
+  log.error(
+    'A picture or font URL is no well-formed http(s) origin; left out of the page policy:',
+    JSON.stringify(value.slice(0, 200)),
+  );
+}
+
+/**
+ * The origin of an absolute http(s) URL, written anew from its checked parts. The URL parser keeps
+ * characters such as ";" and quotes in a host name, and a policy joins origins as text: only a valid
+ * host name or address with an optional port may stand there, or one value could add a directive.
+ */
 function originOf(value: string): string | undefined {
   if (!/^https?:\/\//i.test(value)) return undefined;
+  let url: URL;
   try {
-    return new URL(value).origin;
+    url = new URL(value);
   } catch {
+    reportOnce(value);
     return undefined;
   }
+  const host = url.hostname;
+  const address = host.startsWith('[') ? isIPv6(host.slice(1, -1)) && host.endsWith(']') : isIPv4(host);
+  const port = url.port === '' ? 0 : Number(url.port);
+  if (!(address || validHostName(host)) || (url.port !== '' && !(port >= 1 && port <= 65535))) {
+    reportOnce(value);
+    return undefined;
+  }
+  return `${url.protocol}//${host}${url.port === '' ? '' : `:${port}`}`;
 }
 
 function collectOrigins(value: unknown, into: Set<string>): void {

@@ -279,6 +279,34 @@ describe('catalogue', () => {
       expect(service.prices).toEqual([{ salon: salon.name, value_currency: expect.any(String) }]);
   });
 
+  it.each(['demo', 'torvik'])(
+    'lists at each salon of %s only services some professional of that salon performs',
+    async (business) => {
+      const salons: Salon[] = await get(business, '/salons');
+      const everywhere: Service[] = await get(business, '/services');
+      for (const salon of salons) {
+        const services: Service[] = await get(business, `/salons/${salon.id}/services`);
+        for (const service of services) {
+          const performing: Professional[] = await get(
+            business,
+            `/salons/${salon.id}/services/${service.id}/professionals`,
+          );
+          expect({ salon: salon.name, service: service.name, performing: performing.length > 0 }).toEqual({
+            salon: salon.name,
+            service: service.name,
+            performing: true,
+          });
+        }
+        // The catalogue's prices name the salon only where the salon lists the service.
+        const pricedHere = everywhere
+          .filter((s) => s.prices.some((p) => p.salon === salon.name))
+          .map((s) => s.id)
+          .sort();
+        expect(pricedHere).toEqual(services.map((s) => s.id).sort());
+      }
+    },
+  );
+
   it('lists the professionals of a salon, and of a service only those who perform it', async () => {
     const [salon]: Salon[] = await get('demo', '/salons');
     const all: Professional[] = await get('demo', `/salons/${salon.id}/professionals`);

@@ -1,6 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { CustomerRow } from '../src/context';
 import { processAccountDeletions } from '../src/customers';
+import { databaseFileName } from '../src/db/database';
 import { sendMessage } from '../src/features/messages/store';
+import { deviceSecretHeader } from '../src/routes/customer';
 import { seedDemoCustomer } from '../src/seed';
 
 import { createCustomer, request, signIn, startTestServer, uniqueEmail, type TestServer } from './harness';
@@ -184,10 +189,24 @@ describe('closing the account', () => {
       form: { customer: { document_id: '529.982.247-25', document_type: 'cpf' } },
     });
     expect(activation.status).toBe(200);
-    const device = (await request(server, 'POST', '/api/push/devices')).json as { token: string };
-    expect((await put(customer.token, { firebase_fcm: device.token })).status).toBe(200);
+    const device = (await request(server, 'POST', '/api/push/devices')).json as {
+      token: string;
+      device_secret: string;
+    };
+    const stored = await request(server, 'PUT', '/api/customer', {
+      token: customer.token,
+      form: { customer: { firebase_fcm: device.token } },
+      headers: { [deviceSecretHeader]: device.device_secret },
+    });
+    expect(stored.status).toBe(200);
     const sent = sendMessage(server.ctx.db, rowOf(customer.row.id)!, 'Só para você', name, Date.now());
     expect(sent.pushQueued).toBe(true);
+    const note = `Nota ${uniqueEmail('note').slice(0, 20)}`;
+    server.ctx.db
+      .prepare(
+        'UPDATE appointment SET rating = 4, rating_note = ? WHERE customer_id = ? AND id = (SELECT MIN(id) FROM appointment WHERE customer_id = ?)',
+      )
+      .run(note, customer.row.id, customer.row.id);
 
     // Every text of every row of every table, so that a table added later is searched as well.
     const traces = (needles: string[]) => {
@@ -204,14 +223,26 @@ describe('closing the account', () => {
         ),
       );
     };
-    const identifying = [customer.email, customer.uid, name, phone, '52998224725', device.token];
-    expect(traces(identifying).length).toBeGreaterThan(4);
+    const identifying = [customer.email, customer.uid, name, phone, '52998224725', note, device.token];
+    expect(traces(identifying).length).toBeGreaterThan(5);
 
     const reply = await request(server, 'DELETE', '/api/customer', { token: customer.token });
     expect(reply.status).toBe(200);
     // The device itself stays registered with its token: it is the installation, and another customer
     // may log in on it; only the customer record tied the token to this person.
     expect(traces(identifying).filter((place) => place !== 'push_device.token')).toEqual([]);
+    // Nor in the bytes of the files, once the WAL has been checkpointed as it is now and then: a deleted
+    // row is not left in free space of a page, nor an older version of its page in the WAL.
+    server.ctx.db.pragma('wal_checkpoint(PASSIVE)');
+    const files = [databaseFileName, `${databaseFileName}-wal`].map((file) =>
+      existsSync(path.join(server.dataDir, file))
+        ? readFileSync(path.join(server.dataDir, file))
+        : Buffer.alloc(0),
+    );
+    const inFiles = identifying
+      .filter((value) => value !== device.token)
+      .filter((value) => files.some((bytes) => bytes.includes(Buffer.from(value, 'utf8'))));
+    expect(inFiles).toEqual([]);
     const queued = server.ctx.db
       .prepare(
         'SELECT COUNT(*) FROM push_delivery d JOIN push_device v ON v.id = d.device_id WHERE v.token = ?',

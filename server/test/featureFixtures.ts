@@ -1,3 +1,4 @@
+import * as clock from '../src/clock';
 import { addDays, dayIn, formatServerDateTime, weekdayOf, zonedMoment } from '../src/features/booking/clock';
 import { weekdayNames } from '../src/features/booking/slots';
 
@@ -21,7 +22,7 @@ export type TestSalon = {
   shortServiceId: number;
   professionalIds: number[];
   timeZone: string;
-  /** A day two days ahead, on which the salon is open from 08:00 to 20:00. */
+  /** A day two days ahead on the server's clock, on which the salon is open from 08:00 to 20:00. */
   day: string;
 };
 
@@ -92,7 +93,7 @@ export function addTestSalon(
     shortServiceId,
     professionalIds,
     timeZone: business.time_zone,
-    day: addDays(dayIn(Date.now(), business.time_zone), 2),
+    day: addDays(dayIn(clock.now(), business.time_zone), 2),
   };
 }
 

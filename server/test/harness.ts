@@ -33,7 +33,7 @@ export function emulatorHost(): string {
 }
 
 export async function startTestServer(
-  options: { dataDir?: string; settings?: Partial<Settings> } = {},
+  options: { dataDir?: string; settings?: Partial<Settings>; now?: () => number } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'salon-server-'));
   const settings = loadSettings(
@@ -50,10 +50,12 @@ export async function startTestServer(
       bookingsPerMinute: 1000,
       cancellationsPerMinute: 1000,
       accountDeletionGraceMs: 0,
+      // Tests that disable or delete an account expect its very next request refused.
+      revocationCheckMs: 0,
       ...options.settings,
     },
   );
-  const server = await startServer(settings);
+  const server = await startServer(settings, { now: options.now });
   let stopped = false;
   const stop = async () => {
     if (stopped) return;

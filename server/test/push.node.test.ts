@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sendMessage } from '../src/features/messages/store';
 import { runPushCommand } from '../src/push/cli';
 import { pushHubOf } from '../src/push/hub';
+import { deviceSecretHeader } from '../src/routes/customer';
 
 import { call } from './featureFixtures';
 import { createCustomer, startTestServer, type TestCustomer, type TestServer } from './harness';
@@ -96,7 +97,7 @@ afterAll(async () => {
   await server.dispose();
 });
 
-async function newDevice(host?: string): Promise<{ token: string; device_secret: string }> {
+async function newDevice(host?: string): Promise<Device> {
   const res = await call(server, 'POST', '/api/push/devices', { host });
   expect(res.status).toBe(201);
   return res.body;
@@ -108,14 +109,24 @@ async function stream(secret: string): Promise<Stream> {
   return s;
 }
 
-/** The app's updateFCM: the device token into the customer record. */
-async function registerToken(customer: TestCustomer, token: string): Promise<void> {
-  const res = await call(server, 'PUT', '/api/customer', {
+type Device = { token: string; device_secret: string };
+
+/** The app's updateFCM: the device token into the customer record, with the device's proof of it. */
+function putToken(customer: TestCustomer, token: string, secret?: string, host?: string) {
+  return call(server, 'PUT', '/api/customer', {
+    host,
     token: customer.token,
     form: { customer: { firebase_fcm: token } },
+    headers: secret === undefined ? {} : { [deviceSecretHeader]: secret },
   });
-  expect(res.status).toBe(200);
 }
+
+async function registerToken(customer: TestCustomer, device: Device): Promise<void> {
+  expect((await putToken(customer, device.token, device.device_secret)).status).toBe(200);
+}
+
+const storedToken = (customer: TestCustomer) =>
+  server.ctx.db.prepare('SELECT firebase_fcm FROM customer WHERE id = ?').pluck().get(customer.row.id);
 
 function send(customer: TestCustomer, subject: string, body: string) {
   const row = server.ctx.db
@@ -159,7 +170,7 @@ describe('the push channel', () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
     expect(device.token).toMatch(/^lp1\./);
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     const s = await stream(device.device_secret);
     expect(s.status).toBe(200);
     expect(s.contentType).toMatch(/^text\/event-stream/);
@@ -171,7 +182,7 @@ describe('the push channel', () => {
       messageId: event.id,
       sentTime: expect.any(Number),
       notification: { title: 'Promo', body: 'Corte com 20% de desconto' },
-      data: { message_id: String(result.messageId) },
+      data: { message_id: String(result.messageId), recipient_uid: customer.uid },
     });
     const list = await call(server, 'GET', '/api/messages', { token: customer.token });
     expect(list.body[0]).toMatchObject({ id: result.messageId, subject: 'Promo' });
@@ -180,7 +191,7 @@ describe('the push channel', () => {
   it('keeps pushes for a device that is not connected and delivers them once, in order, when it connects', async () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     send(customer, 'Primeira', '1');
     send(customer, 'Segunda', '2');
     const first = await stream(device.device_secret);
@@ -198,7 +209,7 @@ describe('the push channel', () => {
     const customer = await createCustomer(server);
     const mine = await newDevice();
     const theirs = await newDevice();
-    await registerToken(customer, mine.token);
+    await registerToken(customer, mine);
     const spy = await stream(theirs.device_secret);
     const own = await stream(mine.device_secret);
     send(customer, 'Só minha', 'x');
@@ -233,7 +244,7 @@ describe('the push channel', () => {
   it('refreshes the token: the old one addresses nothing, the stream stays, the new one works', async () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     const s = await stream(device.device_secret);
     const refreshed = await call(server, 'POST', '/api/push/devices/token', {
       headers: { Authorization: `Bearer ${device.device_secret}` },
@@ -242,7 +253,7 @@ describe('the push channel', () => {
     expect(refreshed.body.token).toMatch(/^lp1\./);
     expect(refreshed.body.token).not.toBe(device.token);
     expect(send(customer, 'Perdida', 'x').pushQueued).toBe(false);
-    await registerToken(customer, refreshed.body.token);
+    await registerToken(customer, { ...device, token: refreshed.body.token });
     send(customer, 'Nova', 'y');
     const [event] = await s.next();
     expect(event.data.notification.title).toBe('Nova');
@@ -255,7 +266,7 @@ describe('the push channel', () => {
   it('forgets a deleted device: its secret opens nothing and its token addresses nothing', async () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     const auth = { Authorization: `Bearer ${device.device_secret}` };
     expect((await call(server, 'DELETE', '/api/push/devices', { headers: auth })).status).toBe(200);
     expect((await call(server, 'GET', '/api/push/stream', { headers: auth })).status).toBe(401);
@@ -266,7 +277,7 @@ describe('the push channel', () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
     const bystander = await stream((await newDevice()).device_secret);
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     const cap = server.ctx.settings.pushStreamsPerDevice;
     const opened: Stream[] = [];
     for (let i = 0; i < cap + 2; i++) opened.push(await stream(device.device_secret));
@@ -286,6 +297,69 @@ describe('the push channel', () => {
     expect(result.pushQueued).toBe(false);
     const list = await call(server, 'GET', '/api/messages', { token: customer.token });
     expect(list.body.map((m: { subject: string }) => m.subject)).toEqual(['Sem aparelho']);
+  });
+});
+
+describe('one device, one customer', () => {
+  it('takes a stored token off every other customer of the business, whatever its kind', async () => {
+    const [a, b, elsewhere] = [
+      await createCustomer(server),
+      await createCustomer(server),
+      await createCustomer(server, { business: 'torvik' }),
+    ];
+    const device = await newDevice();
+    await registerToken(a, device);
+    const s = await stream(device.device_secret);
+    await registerToken(b, device);
+    expect(storedToken(a)).toBeNull();
+    expect(send(a, 'Para A', 'x').pushQueued).toBe(false);
+    send(b, 'Para B', 'y');
+    const [event] = await s.next();
+    expect(event.data).toMatchObject({ notification: { title: 'Para B' }, data: { recipient_uid: b.uid } });
+
+    // A Firebase Cloud Messaging token cannot be proved here, but it too belongs to one customer.
+    const fcm = `fcm-${Date.now()}`;
+    const torvik = `torvik.localhost:${server.port}`;
+    expect((await putToken(a, fcm)).status).toBe(200);
+    expect((await putToken(elsewhere, fcm, undefined, torvik)).status).toBe(200);
+    expect((await putToken(b, fcm)).status).toBe(200);
+    expect([storedToken(a), storedToken(b), storedToken(elsewhere)]).toEqual([null, fcm, fcm]);
+  });
+
+  it.each([
+    { name: 'no proof', proof: () => undefined },
+    { name: 'a made-up secret', proof: () => 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa' },
+    { name: "another device's secret", proof: (_: Device, other: Device) => other.device_secret },
+    { name: 'the token itself', proof: (own: Device) => own.token },
+  ])("refuses a push-channel token with $name, and the device's owner keeps it", async ({ proof }) => {
+    const [owner, intruder] = [await createCustomer(server), await createCustomer(server)];
+    const device = await newDevice();
+    const other = await newDevice();
+    await registerToken(owner, device);
+    const res = await putToken(intruder, device.token, proof(device, other));
+    expect(res.status).toBe(422);
+    expect(res.body.messages).toEqual(['Dispositivo não reconhecido.']);
+    expect([storedToken(owner), storedToken(intruder)]).toEqual([device.token, null]);
+  });
+
+  it("refuses a device's secret for a token it no longer holds, and another business's device", async () => {
+    const customer = await createCustomer(server);
+    const device = await newDevice();
+    await call(server, 'POST', '/api/push/devices/token', {
+      headers: { Authorization: `Bearer ${device.device_secret}` },
+    });
+    expect((await putToken(customer, device.token, device.device_secret)).status).toBe(422);
+    const foreign = await newDevice(`torvik.localhost:${server.port}`);
+    expect((await putToken(customer, foreign.token, foreign.device_secret)).status).toBe(422);
+  });
+
+  it('detaches the device when the customer logs out (an empty token): no push goes to it any more', async () => {
+    const customer = await createCustomer(server);
+    const device = await newDevice();
+    await registerToken(customer, device);
+    expect((await putToken(customer, '')).status).toBe(200);
+    expect(storedToken(customer)).toBeNull();
+    expect(send(customer, 'Depois do logout', 'x').pushQueued).toBe(false);
   });
 });
 
@@ -320,7 +394,7 @@ describe('the push command', () => {
   it('reaches a device whose stream the server, in another process, holds', async () => {
     const customer = await createCustomer(server);
     const device = await newDevice();
-    await registerToken(customer, device.token);
+    await registerToken(customer, device);
     const s = await stream(device.device_secret);
     const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
     const cli = path.join(__dirname, '..', 'src', 'push', 'cli.ts');

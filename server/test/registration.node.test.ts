@@ -253,6 +253,73 @@ describe('refusing a registration', () => {
   });
 });
 
+describe('guessing a password through the join', () => {
+  // The probe's case: one login, wrong passwords from ever new addresses behind the proxy.
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({
+      settings: { trustProxy: 1, rateLimitScale: 1, joinAttemptsPerEmail: 5 },
+    });
+  });
+  afterAll(async () => {
+    await proxied.dispose();
+  });
+
+  let nextAddress = 1;
+  const registerFrom = (customer: Record<string, unknown>) =>
+    request(proxied, 'POST', '/api/registrations/register', {
+      form: { customer },
+      headers: { 'X-Forwarded-For': `203.0.113.${nextAddress++}` },
+    });
+  const inUse = { status: 422, json: { messages: ['Este e-mail já está em uso.'] } };
+
+  it('shuts the join of that e-mail after a few attempts from any addresses, saying no more than a wrong password', async () => {
+    const owner = await createCustomer(proxied, { business: 'torvik', prefix: 'owner' });
+    const join = (password: string) => registerFrom({ ...newCustomerForm(owner.email).customer, password });
+    for (let i = 0; i < 5; i++) expect(await join(`guess-${i}`)).toMatchObject(inUse);
+    // Beyond the limit even the right password is refused, with the same answer.
+    expect(await join(owner.password)).toMatchObject(inUse);
+    expect(
+      proxied.ctx.db
+        .prepare('SELECT business_id FROM customer WHERE firebase_uid = ?')
+        .pluck()
+        .all(owner.uid),
+    ).toEqual([owner.business.id]);
+
+    // The owner is not locked out of the business they use: Firebase was not asked to the point of
+    // shutting the login, and the business still knows them.
+    const token = await signIn(owner.email, owner.password);
+    const check = await request(proxied, 'POST', '/api/registrations/check', {
+      token,
+      host: `torvik.localhost:${proxied.port}`,
+    });
+    expect(check.json).toBe(true);
+
+    // Another login is not affected; once the window has passed, the owner's right password joins.
+    const other = await createFirebaseUser(proxied, 'other');
+    expect(
+      (await registerFrom({ ...newCustomerForm(other.email).customer, password: other.password })).status,
+    ).toBe(200);
+    proxied.ctx.db.prepare('UPDATE attempt_limit SET expires_ms = 0').run();
+    expect((await join(owner.password)).status).toBe(200);
+  });
+
+  it('counts parallel attempts too', async () => {
+    const owner = await createFirebaseUser(proxied, 'burst');
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        registerFrom({ ...newCustomerForm(owner.email).customer, password: `burst-${i}` }),
+      ),
+    );
+    expect(replies.every((r) => r.status === 422)).toBe(true);
+    const attempts = proxied.ctx.db
+      .prepare("SELECT attempts FROM attempt_limit WHERE kind = 'join'")
+      .pluck()
+      .all();
+    expect(attempts).toContain(5);
+  });
+});
+
 describe('rate limits per address', () => {
   let limited: TestServer;
   beforeAll(async () => {

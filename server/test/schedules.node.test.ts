@@ -196,6 +196,65 @@ describe('free slots', () => {
     expect(res.body.messages.length).toBeGreaterThan(0);
   });
 
+  describe('asked for a change of an appointment (schedule_id)', () => {
+    // The owner's 15:00-16:00 appointment with the one professional; without it being left out,
+    // 14:30, 15:00 and 15:30 would all be taken.
+    const nearby = ['14:00', '14:30', '15:00', '15:30', '16:00'];
+    const startsAround = async (salon: TestSalon, id: number | string, token?: string) => {
+      const res = await call(
+        server,
+        'GET',
+        `${slotsPath(salon, salon.day, salon.professionalIds[0])}?schedule_id=${id}`,
+        {
+          token,
+        },
+      );
+      expect(res.status).toBe(200);
+      return (res.body as { start_text: string }[])
+        .map((s) => s.start_text)
+        .filter((t) => nearby.includes(t));
+    };
+
+    it.each([
+      { name: 'its own customer', who: () => owner.token, expected: nearby },
+      { name: 'another customer', who: () => other.token, expected: ['14:00', '16:00'] },
+      { name: 'nobody logged in', who: () => undefined, expected: ['14:00', '16:00'] },
+      { name: 'a token that does not verify', who: () => 'not-a-token', expected: ['14:00', '16:00'] },
+    ])('offers its own time again to $name only', async ({ who, expected }) => {
+      const salon = addTestSalon(server);
+      const id = insertAppointment(server, owner, salon, { start: at(salon, '15:00') });
+      expect(await startsAround(salon, id, who())).toEqual(expected);
+      // The plain list, asked next by the same customer, still counts it as taken (no cached mix-up).
+      expect((await slotStarts(salon, salon.professionalIds[0])).filter((t) => nearby.includes(t))).toEqual([
+        '14:00',
+        '16:00',
+      ]);
+    });
+
+    it('counts a cancelled appointment and an unknown id as nothing special', async () => {
+      const salon = addTestSalon(server);
+      const id = insertAppointment(server, owner, salon, { start: at(salon, '15:00') });
+      insertAppointment(server, other, salon, { start: at(salon, '17:00') });
+      expect(await startsAround(salon, 'abc', owner.token)).toEqual(['14:00', '16:00']);
+      server.ctx.db.prepare("UPDATE appointment SET status = 'cancelled' WHERE id = ?").run(id);
+      expect(await startsAround(salon, id, owner.token)).toEqual(nearby);
+    });
+
+    it('lets the change save a time half an hour later', async () => {
+      const salon = addTestSalon(server);
+      const id = insertAppointment(server, owner, salon, { start: at(salon, '15:00') });
+      expect(await startsAround(salon, id, owner.token)).toContain('15:30');
+      const moved = await book(owner, {
+        id,
+        salon_id: salon.salonId,
+        service_id: salon.serviceId,
+        user_id: salon.professionalIds[0],
+        start_time: startText(salon, '15:30'),
+      });
+      expect(moved.status).toBe(200);
+    });
+  });
+
   it("answers 404 for another business's salon", async () => {
     const salon = addTestSalon(server);
     const res = await call(server, 'GET', slotsPath(salon, salon.day), {

@@ -181,6 +181,16 @@ describe('settings', () => {
     { name: 'production without a service domain', env: { SERVER_MODE: 'production' } },
     { name: 'a service domain that is no domain', env: { SERVICE_DOMAIN: 'salons.example.com/x' } },
     { name: 'a booking limit of nothing', env: { BOOKINGS_PER_MINUTE: '0' } },
+    { name: 'a test clock that is no instant', env: { TEST_CLOCK: '15/03/2027 12:10' } },
+    { name: 'a test clock without its zone', env: { TEST_CLOCK: '2027-03-15T12:10:00' } },
+    {
+      name: 'a test clock in production',
+      env: {
+        SERVER_MODE: 'production',
+        SERVICE_DOMAIN: 'salons.example.com',
+        TEST_CLOCK: '2027-03-15T15:10:00Z',
+      },
+    },
   ])('refuses $name', ({ env }) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
   });

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { setLogSink } from '../../src/util/log';
 import type { CustomerRow } from '../src/context';
 import * as customers from '../src/customers';
 import { databaseFileName } from '../src/db/database';
@@ -126,6 +127,64 @@ describe('the web app of each business', () => {
       expect(policy).toContain("font-src 'self' data: https://cdn.example.net https://pictures.example.com;");
     } finally {
       db.prepare('UPDATE business SET config_json = ? WHERE id = ?').run(business.config_json, business.id);
+    }
+  });
+
+  it('leaves out of the policy, and logs once, every picture URL that is no well-formed origin', async () => {
+    const db = server.ctx.db;
+    const business = businessOf(server);
+    const hostile = [
+      'http://a;script-src-elem/x.png',
+      "http://a'unsafe-eval'/x.png",
+      'https://*.example.org/x.png',
+      'http://a,b/x.png',
+      'http://a%3bb/x.png',
+      'http://exa_mple.com/x.png',
+      'http://a.com:0/x.png',
+    ];
+    const values = [...hostile, 'https://ok.example.com:8443/x.png'];
+    const services = db
+      .prepare('SELECT id, image FROM service WHERE business_id = ? ORDER BY id LIMIT ?')
+      .all(business.id, values.length) as { id: number; image: string }[];
+    expect(services).toHaveLength(values.length);
+    const setImage = db.prepare('UPDATE service SET image = ? WHERE id = ?');
+    services.forEach((service, i) => setImage.run(values[i], service.id));
+    const logged: unknown[][] = [];
+    setLogSink({ debug: () => {}, error: (...args) => logged.push(args) });
+    try {
+      const directives = async () =>
+        Object.fromEntries(
+          String((await request(server, 'GET', '/')).headers['content-security-policy'])
+            .split(';')
+            .map((part) => part.trim().split(/\s+/))
+            .map(([name, ...sources]) => [name, sources]),
+        ) as Record<string, string[]>;
+      const policy = await directives();
+      expect(Object.keys(policy)).toEqual([
+        'default-src',
+        'script-src',
+        'style-src',
+        'img-src',
+        'font-src',
+        'connect-src',
+        'manifest-src',
+        'frame-ancestors',
+        'base-uri',
+        'form-action',
+        'object-src',
+      ]);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      for (const directive of ['img-src', 'font-src']) {
+        expect(policy[directive]).toContain('https://ok.example.com:8443');
+        for (const source of policy[directive]) {
+          expect(source).toMatch(/^('self'|data:|blob:|https?:\/\/[a-z0-9.-]+(:\d+)?)$/);
+        }
+      }
+      await directives();
+      expect(logged).toHaveLength(hostile.length);
+    } finally {
+      setLogSink(null);
+      services.forEach((service) => setImage.run(service.image, service.id));
     }
   });
 

@@ -152,8 +152,11 @@ function withQuery(path: string, params?: FormRecord): string {
   return params === undefined ? path : `${path}?${encodeForm(params)}`;
 }
 
-export function get<T = unknown>(path: string, params?: FormRecord): Promise<T> {
-  return request<T>(withQuery(path, params), { headers: baseHeader() });
+/** `language`, when given, replaces the device's language as the one the reply should be written in. */
+export function get<T = unknown>(path: string, params?: FormRecord, language?: string): Promise<T> {
+  const headers = baseHeader();
+  if (language) headers['Accept-Language'] = language;
+  return request<T>(withQuery(path, params), { headers });
 }
 
 export function post<T = unknown>(path: string, params?: FormRecord): Promise<T> {
@@ -168,8 +171,13 @@ export async function authenticatedPost<T = unknown>(path: string, params?: Form
   return request<T>(path, { method: 'POST', headers: await authenticatedHeader(), body: encodeForm(params) });
 }
 
-export async function authenticatedPut<T = unknown>(path: string, params?: FormRecord): Promise<T> {
-  return request<T>(path, { method: 'PUT', headers: await authenticatedHeader(), body: encodeForm(params) });
+export async function authenticatedPut<T = unknown>(
+  path: string,
+  params?: FormRecord,
+  extraHeaders?: RequestHeaders,
+): Promise<T> {
+  const headers = { ...(await authenticatedHeader()), ...extraHeaders };
+  return request<T>(path, { method: 'PUT', headers, body: encodeForm(params) });
 }
 
 export async function authenticatedDelete<T = unknown>(path: string): Promise<T> {

@@ -1,5 +1,7 @@
 import { freePort } from '../../scripts/authEmulator';
 
+import { preferredLanguage } from '../util/platform';
+
 import { setBaseUrlForTesting } from './client';
 import {
   activeWallet,
@@ -79,7 +81,8 @@ describe('every endpoint sends its method, path, access and fields', () => {
     { name: 'getCustomer', call: getCustomer, method: 'GET', url: '/customer', access: 'auth', body: '' },
     {
       name: 'updateCustomer',
-      call: () => updateCustomer({ phoneAreaCode: '11', address2: 'casa', extra: { innerKey: ['a'] } }),
+      call: () =>
+        updateCustomer({ phoneAreaCode: '11', address2: 'casa', extra: { innerKey: ['a'] }, password: 'pw' }),
       method: 'PUT',
       url: '/customer',
       access: 'auth',
@@ -172,6 +175,14 @@ describe('every endpoint sends its method, path, access and fields', () => {
       method: 'GET',
       url: '/salons/3/services/7/professionals/12/slots/2024-05-10',
       access: 'public',
+      body: '',
+    },
+    {
+      name: 'listScheduleSlots of a change, naming the appointment moved',
+      call: () => listScheduleSlots(3, 7, '2024-05-10', 12, 41),
+      method: 'GET',
+      url: '/salons/3/services/7/professionals/12/slots/2024-05-10?schedule_id=41',
+      access: 'auth',
       body: '',
     },
     {
@@ -284,7 +295,7 @@ describe('every endpoint sends its method, path, access and fields', () => {
     },
     {
       name: 'lisRewardsBenefits',
-      call: lisRewardsBenefits,
+      call: () => lisRewardsBenefits(),
       method: 'GET',
       url: '/rewards/benefits',
       access: 'public',
@@ -381,6 +392,17 @@ describe('replies and failures', () => {
   it('getUnrated gives nothing for a reply that is not an appointment', async () => {
     loopback.server.replyWith({ status: 200, body: '"none"' });
     await expect(getUnrated()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { name: 'the language it is given', language: 'es-ES' as string | undefined, sent: 'es-ES' },
+    { name: "the device's language without one", language: undefined, sent: preferredLanguage },
+  ])('lisRewardsBenefits asks in $name', async ({ language, sent }) => {
+    await lisRewardsBenefits(language).catch(() => undefined);
+    const headers = loopback.server.received[0].rawHeaders.filter(([name]) =>
+      /^accept-language$/i.test(name),
+    );
+    expect(headers).toEqual([[expect.stringMatching(/^accept-language$/i), sent]]);
   });
 
   it('getUnrated gives the server reply when there is one', async () => {

@@ -142,15 +142,26 @@ export function getCustomer(): Promise<Customer> {
   return authenticatedGet('/customer').then(expectRecord(readCustomer));
 }
 
+// The current password only proves the customer to Firebase before a save; the business's server has
+// no use for it, so it never travels there.
 export function updateCustomer(customer: Customer): Promise<unknown> {
-  return authenticatedPut('/customer', { customer: normalizeCustomer(customer) });
+  const { password: _password, ...record } = customer;
+  return authenticatedPut('/customer', { customer: normalizeCustomer(record) });
 }
 
+/** The header that proves a token of the server's own push channel to be this device's. */
+export const deviceSecretHeader = 'push-device-secret';
+
 // Push tokens arrive whether or not anybody is logged in; the server refuses them for a guest, and
-// that is no news for the user. The token itself never reaches the log.
-export async function updateFCM(token: string): Promise<void> {
+// that is no news for the user. The token itself never reaches the log. An empty token detaches the
+// device from the customer (at logout).
+export async function updateFCM(token: string, deviceSecret?: string): Promise<void> {
   try {
-    await authenticatedPut('/customer', { customer: { firebase_fcm: token } });
+    await authenticatedPut(
+      '/customer',
+      { customer: { firebase_fcm: token } },
+      deviceSecret ? { [deviceSecretHeader]: deviceSecret } : undefined,
+    );
   } catch (error) {
     log.debug('Error updating FCM, possibly user unlogged', error);
   }
@@ -194,17 +205,20 @@ export async function getUnrated(): Promise<Schedule | null | undefined> {
 }
 
 // Without a professional (absent, the no-preference 0, or the -1 a saved no-preference booking carries)
-// the server gives the slots of all of them.
+// the server gives the slots of all of them. A change names the appointment it moves, logged in, so that
+// the server can offer that appointment's own time again; a server that does not know the parameter
+// answers as for a new booking.
 export function listScheduleSlots(
   salonId: Id,
   serviceId: Id,
   day: string,
   professionalId?: Id | null,
+  changingId?: Id,
 ): Promise<Slot[]> {
   const professional = Number(professionalId) > 0 ? `/professionals/${professionalId}` : '';
-  return get(`/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`).then(
-    expectList(readSlot),
-  );
+  const path = `/salons/${salonId}/services/${serviceId}${professional}/slots/${day}`;
+  const reply = changingId === undefined ? get(path) : authenticatedGet(path, { schedule_id: changingId });
+  return reply.then(expectList(readSlot));
 }
 
 // The no-preference choice is saved as professional -1, and the caller's booking keeps that change.
@@ -281,8 +295,10 @@ export function subscriptions(id: Id): Promise<CustomerSubscription> {
   return authenticatedGet(`/wallets/subscriptions/${id}`).then(expectRecord(readCustomerSubscription));
 }
 
-export function lisRewardsBenefits(): Promise<Benefit[]> {
-  return get('/rewards/benefits').then(expectList(readBenefit));
+// A public call, so the server cannot know the customer: the prices' texts ("a partir de 200 pontos")
+// come in the language asked for, which should be the one the app speaks rather than the device's.
+export function lisRewardsBenefits(language?: string): Promise<Benefit[]> {
+  return get('/rewards/benefits', undefined, language).then(expectList(readBenefit));
 }
 
 // Rewards

@@ -24,6 +24,9 @@ export type AppStateContextValue = {
   setUnreadNotifications: (unread: boolean) => void;
   /** records the visit to the notifications list, then clears the unread flag */
   setNotificationsRead: () => Promise<void>;
+  /** how many pushes for the logged-in customer arrived while the app ran: the open list follows it */
+  pushArrivals: number;
+  notePushArrival: () => void;
 };
 
 const AppStateContext = createContext<AppStateContextValue | null>(null);
@@ -50,6 +53,8 @@ function useUnreadCheck(setUnread: (unread: boolean) => void): void {
 export function AppStateProvider({ children }: { children: ReactNode }) {
   const [ready, setReadyState] = useState(false);
   const [unreadNotifications, setUnreadNotifications] = useState(false);
+  const [pushArrivals, setPushArrivals] = useState(0);
+  const notePushArrival = useCallback(() => setPushArrivals((count) => count + 1), []);
 
   // The gate never closes again once open, whoever asks.
   const setReady = useCallback((value: boolean) => setReadyState((current) => current || value), []);
@@ -62,8 +67,16 @@ export function AppStateProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<AppStateContextValue>(
-    () => ({ ready, setReady, unreadNotifications, setUnreadNotifications, setNotificationsRead }),
-    [ready, setReady, unreadNotifications, setNotificationsRead],
+    () => ({
+      ready,
+      setReady,
+      unreadNotifications,
+      setUnreadNotifications,
+      setNotificationsRead,
+      pushArrivals,
+      notePushArrival,
+    }),
+    [ready, setReady, unreadNotifications, setNotificationsRead, pushArrivals, notePushArrival],
   );
 
   return <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>;

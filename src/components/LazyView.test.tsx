@@ -51,18 +51,24 @@ describe('LazyView', () => {
     expect(errors).toEqual([['LazyView: Error Loading Data', failure]]);
   });
 
-  it('keeps the error view after a failed run even when a later run succeeds', async () => {
-    const fetch = jest
-      .fn<Promise<string>, [string]>()
-      .mockRejectedValueOnce(new Error('x'))
-      .mockResolvedValue('ok');
+  it('gives the error view up to a later run that succeeds, with the spinner while that run is under way', async () => {
+    const replies: Record<string, Deferred<string>> = { a: deferred(), b: deferred(), c: deferred() };
+    const fetch = jest.fn((query: string) => replies[query].promise);
     const { rerender } = render(<ListScreen query="a" fetch={fetch} />);
-    await act(async () => undefined);
+    await act(async () => replies.a.reject(new Error('x')));
     expect(screen.getByText(loadErrorText)).toBeTruthy();
 
     rerender(<ListScreen query="b" fetch={fetch} />);
     await act(async () => undefined);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText(loadErrorText)).toBeNull();
+    await act(async () => replies.b.resolve('ok'));
+    expect(screen.queryByText(loadErrorText)).toBeNull();
+    expect(screen.getByText('data: ok')).toBeTruthy();
+
+    // And the other way round: a failure after a success brings the error view back.
+    rerender(<ListScreen query="c" fetch={fetch} />);
+    await act(async () => replies.c.reject(new Error('y')));
     expect(screen.getByText(loadErrorText)).toBeTruthy();
   });
 

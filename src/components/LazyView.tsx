@@ -11,7 +11,9 @@ type LoadFunction = () => Promise<unknown>;
 // Runs never overlap: a run asked for while one is under way starts when that one ends, and asks made
 // meanwhile collapse into the newest. The loader stores its own results, so this order is what makes
 // the newest loader's data the one that stays on screen.
-type Runs = { mounted: boolean; running?: LoadFunction; queued?: LoadFunction };
+// The answer of the newest run decides what shows: a failure the error view, a success the children
+// again (a failed day must not keep the next day's slots off the screen).
+type Runs = { mounted: boolean; failed?: boolean; running?: LoadFunction; queued?: LoadFunction };
 
 export function LazyView({ loader, children }: { loader: Loader; children?: ReactNode }) {
   const [loading, setLoading] = useState(true);
@@ -33,13 +35,23 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
     const current = runs.current;
     const start = async (run: LoadFunction) => {
       current.running = run;
+      // A run after a failure is the customer's next try (another day, the screen shown again): the
+      // spinner takes the error view's place until it answers.
+      if (current.failed) setLoading(true);
       try {
         await run();
+        if (current.mounted && !current.queued) {
+          current.failed = false;
+          setFailed(false);
+        }
       } catch (error) {
         log.error('LazyView: Error Loading Data', error);
         // A newer ask waiting behind this run decides what the view shows: an older run's failure (a
         // day the customer has left, a reload already asked again) must not cover the newer answer.
-        if (current.mounted && !current.queued) setFailed(true);
+        if (current.mounted && !current.queued) {
+          current.failed = true;
+          setFailed(true);
+        }
       }
       current.running = undefined;
       if (!current.mounted) return;

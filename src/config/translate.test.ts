@@ -106,6 +106,41 @@ describe('translate', () => {
   });
 });
 
+describe('built-in texts for the keys the app added', () => {
+  // A business whose server knows only the standard texts, as any business other than the demo's.
+  const standardOnly = { screens: { login: { signin: 'Entrar' } }, firebase: { default: 'Algo deu errado' } };
+
+  it.each`
+    name                                  | locale     | expected
+    ${'Portuguese'}                       | ${'pt-BR'} | ${'Outras unidades'}
+    ${'Portuguese of another region'}     | ${'pt-PT'} | ${'Outras unidades'}
+    ${'English'}                          | ${'en-US'} | ${'Other salons'}
+    ${'any other language, in English'}   | ${'es-ES'} | ${'Other salons'}
+    ${'no language given, in Portuguese'} | ${''}      | ${'Outras unidades'}
+  `('fill a gap in $name', ({ locale, expected }) => {
+    setupTranslation({ locale, strings: standardOnly });
+    expect(translate('screens.schedule.otherSalons')).toBe(expected);
+    expect(translate('screens.login.signin')).toBe('Entrar');
+    expect(errors).toEqual([]);
+  });
+
+  it("give way to the business's own text", () => {
+    setupTranslation({ locale: 'en-US', strings: { screens: { schedule: { otherSalons: 'More places' } } } });
+    expect(translate('screens.schedule.otherSalons')).toBe('More places');
+  });
+
+  it('fill their placeholders like any text', () => {
+    setupTranslation({ locale: 'en-US', strings: standardOnly });
+    expect(translate('components.rating.star', { stars: 3 })).toBe('3 of 5 stars');
+  });
+
+  it('leave a key that neither holds as the key itself, logged', () => {
+    setupTranslation({ locale: 'en-US', strings: standardOnly });
+    expect(translate('screens.schedule.nothing')).toBe('screens.schedule.nothing');
+    expect(errors).toEqual([["Missing Translation Key: 'screens.schedule.nothing'"]]);
+  });
+});
+
 describe('translateFirebaseError', () => {
   beforeEach(() => setupTranslation({ strings }));
 

@@ -1,3 +1,5 @@
+import builtinEnUS from '../../i18n/builtin/en-US.json';
+import builtinPtBR from '../../i18n/builtin/pt-BR.json';
 import { log } from '../util/log';
 
 import type { AppConfig, TranslationStrings } from './types';
@@ -62,10 +64,21 @@ function codeOf(error: unknown): string | undefined {
   return isRecord(error) && typeof error.code === 'string' && error.code !== '' ? error.code : undefined;
 }
 
+/**
+ * The texts the app carries itself for the keys it added beyond a business's standard ones: another
+ * business's server does not know them. Portuguese for Portuguese, English for every other language.
+ */
+export function builtinStrings(locale: string): TranslationStrings {
+  return /^pt(-|$)/i.test(locale) ? builtinPtBR : builtinEnUS;
+}
+
 export function createTranslator(locale: string, strings: TranslationStrings): Translator {
+  const builtin = builtinStrings(locale);
+  // The business's own text always wins; the built-in one only fills a gap.
+  const textOf = (key: string) => lookup(strings, key) ?? lookup(builtin, key);
   const missing = (key: string) => log.error("Missing Translation Key: '" + key + "'");
   const translate: TranslateFn = (key, params) => {
-    const text = lookup(strings, key);
+    const text = textOf(key);
     if (text === undefined) {
       missing(key);
       return key;
@@ -79,7 +92,7 @@ export function createTranslator(locale: string, strings: TranslationStrings): T
       const code = codeOf(error);
       if (code !== undefined) {
         const key = normalizeFirebaseCode(code);
-        const text = lookup(strings, key);
+        const text = textOf(key);
         if (text !== undefined) return text;
         missing(key);
       }

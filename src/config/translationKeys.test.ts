@@ -3,12 +3,17 @@ import path from 'path';
 
 // Every key the app's code names literally, through `translate('...')` or `tkey('...')`, must be in both
 // translation files at the repository root, which the server seeds into every business's strings.
+// Another business's server knows only the standard keys (listed in i18n/standardKeys.txt): every other
+// key the app uses must have a built-in text in i18n/builtin, for Portuguese and for English.
 
 const root = path.resolve(__dirname, '..', '..');
 const sourceRoot = path.join(root, 'src');
 const translationFiles = ['strings.pt-BR.json', 'strings.en-US.json'].map((name) =>
   path.join(root, 'i18n', name),
 );
+
+const builtinFiles = ['pt-BR.json', 'en-US.json'].map((name) => path.join(root, 'i18n', 'builtin', name));
+const standardKeysFile = path.join(root, 'i18n', 'standardKeys.txt');
 
 const keyCall = /\b(?:translate|tkey)\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g;
 
@@ -69,6 +74,27 @@ describe('finding the keys in source text', () => {
   });
 });
 
+function readStandardKeys(): Set<string> {
+  return new Set(
+    fs
+      .readFileSync(standardKeysFile, 'utf8')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  );
+}
+
+/** Every key the code names, with the first file that names it. */
+function keysInCode(files: string[]): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const source of files) {
+    for (const key of usedKeys(fs.readFileSync(source, 'utf8'))) {
+      if (!found.has(key)) found.set(key, path.relative(root, source));
+    }
+  }
+  return found;
+}
+
 describe('translation keys', () => {
   const files = sourceFiles(sourceRoot);
 
@@ -103,5 +129,30 @@ describe('translation keys', () => {
       [`only in ${path.basename(translationFiles[0])}`]: [],
       [`only in ${path.basename(translationFiles[1])}`]: [],
     });
+  });
+
+  it('lists the standard keys as dotted names, one a line', () => {
+    const standard = [...readStandardKeys()];
+    expect(standard).toContain('firebase.default');
+    expect(standard.filter((key) => !/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/.test(key))).toEqual([]);
+  });
+
+  it.each(builtinFiles.map((file) => ({ name: `builtin/${path.basename(file)}`, file })))(
+    '$name holds, as a text, every key the code uses beyond the standard ones',
+    ({ file }) => {
+      const standard = readStandardKeys();
+      const { keys, bad } = readTranslations(file);
+      const missing = [...keysInCode(files)]
+        .filter(([key]) => !standard.has(key) && !keys.has(key))
+        .map(([key, source]) => `${key} (${source})`)
+        .sort();
+      expect({ missing, notText: bad }).toEqual({ missing: [], notText: [] });
+    },
+  );
+
+  it('has the same built-in keys in both languages', () => {
+    const [first, second] = builtinFiles.map((file) => readTranslations(file).keys);
+    expect([...first].filter((key) => !second.has(key)).sort()).toEqual([]);
+    expect([...second].filter((key) => !first.has(key)).sort()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import { getFirebaseAuth } from './firebase';
 // The real Firebase SDK against the Auth Emulator, and a business server on loopback that answers the
 // registration check as each test decides.
 
-type CheckRequest = { method: string; url: string; uid: string | undefined };
+type CheckRequest = { method: string; url: string; uid: string | undefined; body: string };
 type Answer = () => unknown | Promise<unknown>;
 
 let server: Server;
@@ -36,13 +36,15 @@ beforeAll(async () => {
     if (!String(args[0]).startsWith('react-test-renderer is deprecated')) consoleError(...args);
   });
   server = createServer((request, response) => {
-    request.resume();
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', async () => {
       const token = request.headers['firebase-token'];
       requests.push({
         method: request.method ?? '',
         url: request.url ?? '',
         uid: tokenUser(Array.isArray(token) ? token[0] : token),
+        body: Buffer.concat(chunks).toString('utf8'),
       });
       const body = request.url === '/api/registrations/check' ? await answer() : { messages: ['not here'] };
       response.writeHead(request.url === '/api/registrations/check' ? 200 : 404, {
@@ -97,7 +99,7 @@ describe('revalidateAuth against the Auth Emulator', () => {
   it('accepts a user the server knows, asking with that user token', async () => {
     const user = await signUp();
     await expect(revalidateAuth(user)).resolves.toBe(getFirebaseAuth().currentUser);
-    expect(requests).toEqual([{ method: 'POST', url: '/api/registrations/check', uid: user.uid }]);
+    expect(requests).toEqual([{ method: 'POST', url: '/api/registrations/check', uid: user.uid, body: '' }]);
   });
 
   it.each([
@@ -168,7 +170,7 @@ describe('AuthProvider against the Auth Emulator', () => {
     await act(async () => renderer.unmount());
   });
 
-  it('logs in the remembered user, and logout logs out without a word to the server', async () => {
+  it('logs in the remembered user, and logout detaches the device while still signed in', async () => {
     const user = await signUp();
     await mount();
     await until(() => session.isLogged, 'the login');
@@ -179,7 +181,10 @@ describe('AuthProvider against the Auth Emulator', () => {
     await until(() => !session.isLogged, 'the logout');
     expect(session.user).toBeNull();
     expect(getFirebaseAuth().currentUser).toBeNull();
-    expect(requests).toHaveLength(1);
+    // The server refuses it here (404), and the logout goes on all the same.
+    expect(requests.slice(1)).toEqual([
+      { method: 'PUT', url: '/api/customer', uid: user.uid, body: 'customer%5Bfirebase_fcm%5D=' },
+    ]);
   });
 
   it('stays logged out when the server refuses the user', async () => {

@@ -3,13 +3,13 @@ import { onAuthStateChanged, reload, signOut, type User } from 'firebase/auth';
 import type { ReactNode } from 'react';
 
 import { deferred } from '../../test/deferred';
-import { registrationCheck } from '../api/endpoints';
+import { registrationCheck, updateFCM } from '../api/endpoints';
 import { setLogSink } from '../util/log';
 
-import { AuthProvider, revalidateAuth, useAuthContext } from './AuthContext';
+import { AuthProvider, detachWaitMs, revalidateAuth, useAuthContext } from './AuthContext';
 
 jest.mock('firebase/auth', () => ({ onAuthStateChanged: jest.fn(), reload: jest.fn(), signOut: jest.fn() }));
-jest.mock('../api/endpoints', () => ({ registrationCheck: jest.fn() }));
+jest.mock('../api/endpoints', () => ({ registrationCheck: jest.fn(), updateFCM: jest.fn() }));
 
 // Firebase's own state: its current user and whoever listens to its change notifications.
 const mockAuth: { currentUser: User | null } = { currentUser: null };
@@ -19,6 +19,7 @@ const onChange = onAuthStateChanged as jest.Mock;
 const reloadUser = reload as jest.Mock;
 const signOutUser = signOut as jest.Mock;
 const check = registrationCheck as jest.Mock;
+const detach = updateFCM as jest.Mock;
 const unsubscribe = jest.fn();
 const logSink = { debug: jest.fn(), error: jest.fn() };
 
@@ -54,6 +55,7 @@ beforeEach(() => {
   reloadUser.mockReset().mockResolvedValue(undefined);
   signOutUser.mockReset().mockResolvedValue(undefined);
   check.mockReset().mockResolvedValue(true);
+  detach.mockReset().mockResolvedValue(undefined);
   logSink.error.mockReset();
   setLogSink(logSink);
 });
@@ -220,17 +222,49 @@ describe('AuthProvider', () => {
     expect(session.result.current.user).toBe(bia);
   });
 
-  it('logout signs out of Firebase only; the notification that follows logs out', async () => {
+  it('logout detaches the device, then signs out of Firebase; the notification that follows logs out', async () => {
     const session = mountSession();
     await notify(ana);
     const checks = check.mock.calls.length;
+    const order: string[] = [];
+    detach.mockImplementation(async (token: string) => void order.push(`updateFCM(${token})`));
+    signOutUser.mockImplementation(async () => void order.push('signOut'));
 
     await act(() => session.result.current.logout());
+    expect(order).toEqual(['updateFCM()', 'signOut']);
     expect(signOutUser).toHaveBeenCalledWith(mockAuth);
     expect(check).toHaveBeenCalledTimes(checks);
 
     await notify(null);
     expect(session.result.current.isLogged).toBe(false);
     expect(check).toHaveBeenCalledTimes(checks);
+  });
+
+  it('signs out without a word to the server when the app counted nobody as logged in', async () => {
+    check.mockResolvedValue(false);
+    const session = mountSession();
+    await notify(ana);
+    await act(() => session.result.current.logout());
+    expect(detach).not.toHaveBeenCalled();
+    expect(signOutUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not let a detach that never answers hold the logout up for longer than its wait', async () => {
+    jest.useFakeTimers();
+    try {
+      detach.mockReturnValue(new Promise(() => undefined));
+      const session = mountSession();
+      await notify(ana);
+      let done = false;
+      void act(() => session.result.current.logout()).then(() => (done = true));
+      await act(async () => jest.advanceTimersByTime(detachWaitMs - 1));
+      expect(signOutUser).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(signOutUser).toHaveBeenCalledTimes(1);
+      await act(async () => undefined);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

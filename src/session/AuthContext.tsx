@@ -1,7 +1,17 @@
 import { onAuthStateChanged, reload, signOut, type Auth, type User } from 'firebase/auth';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import { registrationCheck } from '../api/endpoints';
+import { registrationCheck, updateFCM } from '../api/endpoints';
 import { log } from '../util/log';
 
 import { getFirebaseAuth } from './firebase';
@@ -11,7 +21,8 @@ export type AuthContextValue = {
   user: User | null;
   isLogged: boolean;
   /** signs out of Firebase; the change notification that follows logs the app out */
-  logout: () => Promise<void>;
+  /** `detachDevice: false` when the server has already forgotten the device (the account was closed). */
+  logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
 /**
@@ -30,6 +41,19 @@ export async function revalidateAuth(
   if (!registered) return null;
   // Read again: a sign-out while the server was answering must leave the app logged out.
   return auth.currentUser;
+}
+
+/** The longest a logout waits for the server to detach the device. */
+export const detachWaitMs = 5000;
+
+function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void work.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
@@ -60,7 +84,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const logout = useCallback(() => signOut(getFirebaseAuth()), []);
+  // The device stops receiving the customer's pushes before the session that lets it say so ends; a
+  // failure to say so (offline) does not hold the logout up for long, nor stop it.
+  const accepted = useRef(user);
+  useLayoutEffect(() => {
+    accepted.current = user;
+  }, [user]);
+  const logout = useCallback(async (options?: { detachDevice?: boolean }) => {
+    if (accepted.current && options?.detachDevice !== false) await settleWithin(updateFCM(''), detachWaitMs);
+    await signOut(getFirebaseAuth());
+  }, []);
 
   const value = useMemo<AuthContextValue>(() => ({ user, isLogged: user !== null, logout }), [user, logout]);
 

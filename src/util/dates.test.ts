@@ -3,8 +3,10 @@ import {
   dateToText,
   dateToTextJson,
   formatDate,
+  fullDayText,
   jsonToDateTime,
   jsonToMoment,
+  monthYearText,
   safeTextToDate,
   safeTextToDateJson,
   secondsToMinutes,
@@ -267,6 +269,35 @@ describe('dateToText and dateToTextJson', () => {
   ])('reads back what it writes in $pattern', ({ pattern, date }) => {
     at(local(2024, 5, 10, 12));
     expect(textToDate(dateToText(date, pattern), pattern)).toEqual(date);
+  });
+});
+
+describe('names in the language of the texts', () => {
+  const christmas = local(2026, 12, 25, 10);
+
+  it.each`
+    name                               | language     | long                          | letters            | month                  | day
+    ${'Brazilian Portuguese'}          | ${'pt-BR'}   | ${'sexta-feira, dezembro 25'} | ${'D S T Q Q S S'} | ${'dezembro de 2026'}  | ${'sexta-feira, 25 de dezembro de 2026'}
+    ${'no language, as Portuguese'}    | ${undefined} | ${'sexta-feira, dezembro 25'} | ${'D S T Q Q S S'} | ${'dezembro de 2026'}  | ${'sexta-feira, 25 de dezembro de 2026'}
+    ${'English'}                       | ${'en-US'}   | ${'Friday, December 25'}      | ${'S M T W T F S'} | ${'December 2026'}     | ${'Friday, December 25, 2026'}
+    ${'Spanish, through the platform'} | ${'es-ES'}   | ${'viernes, diciembre 25'}    | ${'D L M X J V S'} | ${'diciembre de 2026'} | ${'viernes, 25 de diciembre de 2026'}
+  `('writes $name', ({ language, long, letters, month, day }) => {
+    expect(dateToText(christmas, 'eeee, LLLL dd', language)).toBe(long);
+    const week = Array.from({ length: 7 }, (_, index) =>
+      dateToText(local(2026, 12, 20 + index), 'EEEEE', language),
+    );
+    expect(week.join(' ')).toBe(letters);
+    expect(monthYearText(christmas, language)).toBe(month);
+    expect(fullDayText(christmas, language)).toBe(day);
+  });
+
+  it('keeps the numbers of a numeric pattern whatever the language', () => {
+    expect(dateToText(christmas, 'dd/MM/yyyy HH:mm', 'en-US')).toBe('25/12/2026 10:00');
+  });
+
+  it('fails for an invalid date in any language', () => {
+    expect(() => monthYearText(new Date(NaN), 'en-US')).toThrow(RangeError);
+    expect(() => fullDayText(new Date(NaN), 'pt-BR')).toThrow(RangeError);
   });
 });
 

@@ -1,12 +1,16 @@
 // Every date the app reads or writes goes through here. Calendar fields are those of the device's
-// local time zone; month and day names are always Brazilian Portuguese, whatever the text language.
+// local time zone. Month and day names are Brazilian Portuguese, unless a writer is given another
+// language (the one the app's texts are in): then they follow that language.
 // Deep imports: the package roots pull every locale and helper into the bundle.
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import type { Locale } from 'date-fns';
 import { getTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
 
 const dayPattern = 'yyyy-MM-dd';
+const namesLanguage = 'pt-BR';
 
 const formatOptions = {
   locale: ptBR,
@@ -14,6 +18,69 @@ const formatOptions = {
   useAdditionalWeekYearTokens: true,
   useAdditionalDayOfYearTokens: true,
 };
+
+/** Brazilian Portuguese (also when no language is given) keeps the app's fixed Portuguese names. */
+export function isPortugueseBR(language: string | undefined): boolean {
+  return !language || language.toLowerCase() === namesLanguage.toLowerCase();
+}
+
+type NameWidth = 'narrow' | 'short' | 'abbreviated' | 'wide';
+const intlWidth = { narrow: 'narrow', short: 'short', abbreviated: 'short', wide: 'long' } as const;
+
+// date-fns carries a few hundred locales; taking them all would bloat the bundle, so a language other
+// than Portuguese and English takes its names from the platform's Intl, over the English rules.
+function intlLocale(language: string): Locale {
+  const partOf = (options: Intl.DateTimeFormatOptions, type: string, date: Date, standalone: boolean) => {
+    const formatter = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' });
+    if (standalone || typeof formatter.formatToParts !== 'function') return formatter.format(date);
+    return formatter.formatToParts(date).find((part) => part.type === type)?.value ?? formatter.format(date);
+  };
+  const month = (index: number, options?: { width?: NameWidth; context?: string }) =>
+    partOf(
+      {
+        month: intlWidth[options?.width ?? 'wide'],
+        ...(options?.context === 'standalone' ? {} : { day: 'numeric' }),
+      },
+      'month',
+      new Date(Date.UTC(2024, index, 1)),
+      options?.context === 'standalone',
+    );
+  // 7 January 2024 was a Sunday, the day 0 of date-fns.
+  const day = (index: number, options?: { width?: NameWidth }) =>
+    partOf(
+      { weekday: intlWidth[options?.width ?? 'wide'] },
+      'weekday',
+      new Date(Date.UTC(2024, 0, 7 + index)),
+      true,
+    );
+  return {
+    ...enUS,
+    code: language,
+    localize: {
+      ...enUS.localize,
+      month: month as Locale['localize']['month'],
+      day: day as Locale['localize']['day'],
+    },
+  };
+}
+
+const localeCache = new Map<string, Locale>();
+
+function namesLocale(language: string | undefined): Locale {
+  if (isPortugueseBR(language)) return ptBR;
+  const tag = language as string;
+  let locale = localeCache.get(tag);
+  if (!locale) {
+    try {
+      locale = /^en(-|$)/i.test(tag) ? enUS : intlLocale(tag);
+    } catch {
+      // A tag the platform cannot read at all: English names rather than none.
+      locale = enUS;
+    }
+    localeCache.set(tag, locale);
+  }
+  return locale;
+}
 
 function invalidDate(): Date {
   return new Date(NaN);
@@ -308,8 +375,40 @@ export function safeTextToDateJson(text: string | null | undefined): Date | unde
 }
 
 // Both throw a RangeError for an invalid date.
-export function dateToText(date: Date, pattern: string): string {
-  return format(date, pattern, formatOptions);
+export function dateToText(date: Date, pattern: string, language?: string): string {
+  return format(date, pattern, { ...formatOptions, locale: namesLocale(language) });
+}
+
+/** A month with its year, as the day dialog heads its grid: "dezembro de 2026", "December 2026". */
+export function monthYearText(date: Date, language?: string): string {
+  if (isPortugueseBR(language)) return dateToText(date, "LLLL 'de' yyyy");
+  return longDateText(date, language as string, { month: 'long', year: 'numeric' }, 'LLLL yyyy');
+}
+
+/** A whole day as a screen reader says it: "sexta-feira, 25 de dezembro de 2026". */
+export function fullDayText(date: Date, language?: string): string {
+  if (isPortugueseBR(language)) return dateToText(date, "EEEE, d 'de' LLLL 'de' yyyy");
+  return longDateText(
+    date,
+    language as string,
+    { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
+    'EEEE, LLLL d, yyyy',
+  );
+}
+
+// The platform knows how each language orders a day's parts; English patterns serve where it cannot.
+function longDateText(
+  date: Date,
+  language: string,
+  options: Intl.DateTimeFormatOptions,
+  englishPattern: string,
+): string {
+  if (!isValidDate(date)) throw new RangeError('Invalid time value');
+  try {
+    return new Intl.DateTimeFormat(language, options).format(date);
+  } catch {
+    return dateToText(date, englishPattern, 'en-US');
+  }
 }
 
 export function dateToTextJson(date: Date): string {

@@ -17,10 +17,25 @@ export function openDatabase(dataDir: string): Database.Database {
     // Concurrent writers (another process on the same file) wait instead of failing at once.
     db.pragma('busy_timeout = 5000');
     db.pragma('synchronous = NORMAL');
+    // Deleted rows are overwritten, not merely unlinked: a closed account leaves no bytes in the file.
+    db.pragma('secure_delete = ON');
+    // The WAL is cut back to nothing whenever it starts over after a checkpoint, so old page versions
+    // (the rows as they were before a delete) do not linger in its unused tail.
+    db.pragma('journal_size_limit = 0');
     migrate(db);
   } catch (err) {
     db.close();
     throw err;
   }
   return db;
+}
+
+/**
+ * Copies the WAL into the database and empties it, so that the page versions written before a delete
+ * are gone from both files now. Another process reading at this moment keeps its snapshot: the WAL is
+ * then emptied at its next restart (journal_size_limit) instead.
+ */
+export function scrubWal(db: Database.Database): void {
+  if (db.inTransaction) return;
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

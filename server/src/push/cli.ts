@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import * as clock from '../clock';
 import type { CustomerRow } from '../context';
 import { databaseFileName, openDatabase } from '../db/database';
 import { sendMessage } from '../features/messages/store';
@@ -57,7 +58,7 @@ export function runPushCommand(
       .prepare('SELECT * FROM customer WHERE business_id = ? AND email = ? COLLATE NOCASE')
       .get(business.id, email) as CustomerRow | undefined;
     if (!customer) throw new PushCommandError(`No customer with the e-mail ${email} in ${slug}`);
-    const result = sendMessage(db, customer, title, body, Date.now());
+    const result = sendMessage(db, customer, title, body, clock.now());
     const text = result.pushQueued
       ? `Message ${result.messageId} stored for ${email}; push queued for the customer's device.`
       : `Message ${result.messageId} stored for ${email}; no push sent: the customer has no device registered with this business's push channel.`;

@@ -57,6 +57,27 @@ export function deviceBySecret(
   ).get(businessId, hashSecret(secret)) as DeviceRow | undefined;
 }
 
+/**
+ * Whether the secret is that of the device the token addresses in the business: the proof a customer
+ * must give before the record may hold a token of this channel, so nobody points pushes at a device
+ * that is not theirs.
+ */
+export function ownsToken(
+  db: Database.Database,
+  businessId: number,
+  token: string,
+  secret: string | undefined,
+): boolean {
+  if (!secret) return false;
+  return (
+    statement(db, 'SELECT 1 FROM push_device WHERE business_id = ? AND token = ? AND secret_hash = ?').get(
+      businessId,
+      token,
+      hashSecret(secret),
+    ) !== undefined
+  );
+}
+
 /** A new token for the device; the old one stops addressing it at once. Pending pushes stay queued. */
 export function refreshToken(db: Database.Database, device: DeviceRow): string {
   const token = newToken();

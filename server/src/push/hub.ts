@@ -3,6 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 
 import { log } from '../../../src/util/log';
+import * as clock from '../clock';
 
 import { markDelivered, markSeen, pendingDeliveries, remoteMessage } from './devices';
 
@@ -83,7 +84,8 @@ export class PushHub {
 
   private deliver(): void {
     try {
-      const now = Date.now();
+      // Messages are stamped on the server's clock; heartbeats above keep to the real one.
+      const now = clock.now();
       const deviceIds = [...new Set([...this.streams].map((s) => s.deviceId))];
       const pending = pendingDeliveries(this.db, deviceIds, now);
       if (pending.length === 0) return;

@@ -174,6 +174,11 @@ const listSalons = route({
     ),
 });
 
+// A service offered at a salon where no professional performs it could only ever answer "no times":
+// it is left out there, prices included.
+const performedThere = `EXISTS (SELECT 1 FROM professional_service ps
+  WHERE ps.salon_id = ss.salon_id AND ps.service_id = ss.service_id)`;
+
 const listServices = route({
   method: 'GET',
   url: '/services',
@@ -187,7 +192,8 @@ const listServices = route({
       ctx.db,
       `SELECT ss.service_id, sa.name AS salon, ss.price_cents AS cents FROM salon_service ss
        JOIN salon sa ON sa.id = ss.salon_id
-       WHERE ss.business_id = ? ORDER BY sa.position, sa.id`,
+       WHERE ss.business_id = ? AND ${performedThere}
+       ORDER BY sa.position, sa.id`,
     ).all(ctx.business.id) as { service_id: number; salon: string; cents: number }[];
     const pricesOf = groupBy(prices, (p) => p.service_id);
     return services.map((s) => serviceRecord(ctx, s, pricesOf.get(s.id) ?? []));
@@ -203,7 +209,8 @@ const listServicesBySalon = route({
     const rows = statement(
       ctx.db,
       `SELECT s.*, ss.price_cents FROM service s JOIN salon_service ss ON ss.service_id = s.id
-       WHERE ss.salon_id = ? ORDER BY s.position, s.id`,
+       WHERE ss.salon_id = ? AND ${performedThere}
+       ORDER BY s.position, s.id`,
     ).all(salon.id) as (ServiceRow & { price_cents: number })[];
     // Only this salon's price: the booking flow shows the first price under each option.
     return rows.map((s) => serviceRecord(ctx, s, [{ salon: salon.name, cents: s.price_cents }]));

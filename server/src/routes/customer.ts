@@ -8,8 +8,11 @@ import {
   profileFields,
   readTextFields,
 } from '../customers';
+import { scrubWal } from '../db/database';
 import { statement } from '../db/statements';
+import { text } from '../features/texts';
 import { message } from '../messages';
+import { ownsToken, TOKEN_PREFIX } from '../push/devices';
 import { offeredLocales } from '../strings';
 import { formRecord } from '../validation';
 
@@ -21,6 +24,9 @@ const getCustomer = route({
 });
 
 const writableFields = [...profileFields, 'firebase_fcm'] as const;
+
+/** The header with which the web build's push channel proves that a token is its own device's. */
+export const deviceSecretHeader = 'push-device-secret';
 
 const updateCustomer = route({
   method: 'PUT',
@@ -46,6 +52,14 @@ const updateCustomer = route({
         throw new HttpError(422, [message(locale, 'emailNotAccount')]);
       }
     }
+    // A token of the server's own push channel names a device whose secret the caller must know; a
+    // Firebase Cloud Messaging token cannot be checked here and is taken as it comes.
+    if (fcm && fcm.startsWith(TOKEN_PREFIX)) {
+      const secret = req.headers[deviceSecretHeader];
+      if (!ownsToken(db, business.id, fcm, typeof secret === 'string' ? secret : undefined)) {
+        throw new HttpError(422, [text(locale, 'unknownDevice')]);
+      }
+    }
     const columns = [...touched, ...(fcm !== undefined ? ['firebase_fcm'] : [])];
     if (columns.length === 0) return customerReply(customer);
     const values = [
@@ -56,7 +70,16 @@ const updateCustomer = route({
     const sql = `UPDATE customer SET ${columns.map((c) => `${c} = ?`).join(', ')},
       updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND business_id = ? RETURNING *`;
     try {
-      const row = statement(db, sql).get(...values, customer.id, business.id) as CustomerRow;
+      // One device, one customer: whoever used it before stops receiving pushes on it.
+      const row = db.transaction(() => {
+        if (fcm) {
+          statement(
+            db,
+            'UPDATE customer SET firebase_fcm = NULL WHERE business_id = ? AND firebase_fcm = ? AND id <> ?',
+          ).run(business.id, fcm, customer.id);
+        }
+        return statement(db, sql).get(...values, customer.id, business.id) as CustomerRow;
+      })();
       return customerReply(row);
     } catch (err) {
       if (isUniqueViolation(err)) throw new HttpError(422, [message(locale, 'emailInUse')]);
@@ -82,6 +105,8 @@ const deleteCustomer = route({
       ).run(customer.firebase_uid, Date.now() + settings.accountDeletionGraceMs);
     })();
     if (settings.accountDeletionGraceMs === 0) await processAccountDeletions(ctx);
+    // The closed account's rows go from the files now, not only from the tables.
+    scrubWal(db);
     // One Firebase login may serve this person at other businesses too: the app must then keep it, or
     // closing the account here would lock them out everywhere else.
     const usedElsewhere = statement(db, 'SELECT 1 FROM customer WHERE firebase_uid = ? LIMIT 1').get(

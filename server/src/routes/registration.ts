@@ -1,4 +1,5 @@
 import { log } from '../../../src/util/log';
+import { clearAttempts, emailSubject, takeAttempt } from '../attemptLimits';
 import { HttpError, route, type RouteDef, type ServerContext } from '../context';
 import {
   customerReply,
@@ -14,7 +15,6 @@ import {
 } from '../customers';
 import { message, pickLocale } from '../messages';
 import { checkPassword } from '../passwordCheck';
-import type { Settings } from '../settings';
 import { businessStrings, lookup, offeredLocales } from '../strings';
 import { formRecord } from '../validation';
 
@@ -72,13 +72,7 @@ const register = route({
       const code = (err as { code?: string }).code ?? '';
       const refusal = firebaseRefusals[code];
       if (refusal === 'emailInUse') {
-        uid = await joinExistingAccount(
-          ctx.settings,
-          profile.email,
-          fields.password ?? '',
-          locale,
-          emailInUse,
-        );
+        uid = await joinExistingAccount(ctx, profile.email, fields.password ?? '', locale, emailInUse);
       } else if (refusal) {
         const text = lookup(businessStrings(db, business, locale), refusal);
         throw new HttpError(422, [text ?? message(locale, 'registrationFailed')]);
@@ -115,14 +109,23 @@ function accountInUse(db: ServerContext['db'], uid: string): boolean {
 
 /** The uid of the existing account when the password is its own; else the e-mail is in use. */
 async function joinExistingAccount(
-  settings: Settings,
+  ctx: ServerContext,
   email: string,
   password: string,
   locale: string,
   emailInUse: () => HttpError,
 ): Promise<string> {
-  const verdict = await checkPassword(settings, email, password);
-  if (verdict.kind === 'valid') return verdict.uid;
+  // Guessing the password of one login from many addresses meets this limit, whose refusal says no
+  // more than a wrong password does. Firebase is not asked meanwhile, so its own lock (which would shut
+  // the owner out of the businesses they already use) is never reached through this server.
+  const subject = emailSubject(email);
+  const rule = { max: ctx.settings.joinAttemptsPerEmail, windowMs: ctx.settings.joinWindowMs };
+  if (!takeAttempt(ctx.db, 'join', subject, rule)) throw emailInUse();
+  const verdict = await checkPassword(ctx.settings, email, password);
+  if (verdict.kind === 'valid') {
+    clearAttempts(ctx.db, 'join', subject);
+    return verdict.uid;
+  }
   if (verdict.kind === 'refused') throw emailInUse();
   throw new HttpError(503, [message(locale, 'registrationFailed')]);
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import * as clock from '../clock';
 import { route, type RouteDef } from '../context';
 import { activateWallet, rewardBenefits, rewardsMovements, rewardsStatus } from '../features/wallet/store';
 import { absoluteUrl } from '../media';
@@ -29,7 +30,7 @@ export const rewardsRoutes: RouteDef[] = [
     access: 'customer',
     handler: (_req, _reply, ctx) => {
       requireActiveWallet(ctx);
-      return { status: rewardsStatus(ctx.db, ctx.customer, Date.now()) };
+      return { status: rewardsStatus(ctx.db, ctx.customer, clock.now()) };
     },
   }),
   route({

@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import * as clock from '../clock';
 import { badRequest, route, unprocessable, type RequestContext, type RouteDef } from '../context';
 import { limitPerCustomer } from '../customerLimits';
+import { findCustomerByUid } from '../customers';
 import {
   formatInZone,
   formatServerDateTime,
@@ -15,6 +18,7 @@ import {
   appointmentView,
   cancelBooking,
   canCancel,
+  changeableAppointmentId,
   findOffer,
   findSalon,
   historyOf,
@@ -108,14 +112,47 @@ function dayParam(params: unknown, locale: string): string {
   return day;
 }
 
-function slotsOf(
+/**
+ * The appointment a change asks the slots for ("schedule_id"), when the asker is its customer and it
+ * may still be changed: its own time is then offered again, so that it can move by half an hour.
+ * Anyone else, or a token that does not verify, gets the slots everybody gets.
+ */
+async function appointmentBeingChanged(
+  req: FastifyRequest,
+  ctx: RequestContext,
+  now: number,
+): Promise<number | null> {
+  const raw = (req.query as Record<string, unknown> | undefined)?.schedule_id;
+  const id = idText.safeParse(raw);
+  const token = req.headers['firebase-token'];
+  if (!id.success || typeof token !== 'string' || token.trim() === '') return null;
+  let uid: string;
+  try {
+    uid = (await ctx.auth.verifyIdToken(token, true)).uid;
+  } catch {
+    return null;
+  }
+  const customer = findCustomerByUid(ctx.db, ctx.business, uid);
+  return customer ? changeableAppointmentId(ctx.db, customer, id.data, now) : null;
+}
+
+async function slotsOf(
+  req: FastifyRequest,
   ctx: RequestContext,
   salonId: number,
   serviceId: number,
   professionalId: number | null,
   day: string,
 ) {
-  return listSlots(ctx.db, ctx.business, ctx.locale, { salonId, serviceId, professionalId, day }, Date.now());
+  const now = clock.now();
+  const exceptAppointmentId = await appointmentBeingChanged(req, ctx, now);
+  return listSlots(
+    ctx.db,
+    ctx.business,
+    ctx.locale,
+    { salonId, serviceId, professionalId, day, exceptAppointmentId },
+    now,
+  );
 }
 
 export const scheduleRoutes: RouteDef[] = [
@@ -125,6 +162,7 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'public',
     handler: (req, _reply, ctx) =>
       slotsOf(
+        req,
         ctx,
         idParam(req, 'salonId', ctx.locale),
         idParam(req, 'serviceId', ctx.locale),
@@ -138,6 +176,7 @@ export const scheduleRoutes: RouteDef[] = [
     access: 'public',
     handler: (req, _reply, ctx) =>
       slotsOf(
+        req,
         ctx,
         idParam(req, 'salonId', ctx.locale),
         idParam(req, 'serviceId', ctx.locale),
@@ -187,7 +226,7 @@ export const scheduleRoutes: RouteDef[] = [
       if (start === null) throw unprocessable(text(ctx.locale, 'invalidStart'));
       const anyProfessional =
         booking.random_professional === 'true' || !booking.user_id || booking.user_id < 0;
-      const now = Date.now();
+      const now = clock.now();
       const row = saveBooking(
         ctx.db,
         ctx.business,
@@ -213,7 +252,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       limitPerCustomer(ctx, 'cancellation', ctx.settings.cancellationsPerMinute, 'tooManyCancellations');
-      const now = Date.now();
+      const now = clock.now();
       cancelBooking(ctx.db, ctx.customer, id, ctx.locale, now);
       return { id, cancelled: true };
     },
@@ -225,7 +264,7 @@ export const scheduleRoutes: RouteDef[] = [
     handler: (req, _reply, ctx) => {
       const id = idParam(req, 'id', ctx.locale);
       const rating = parseWith(ratingSchema, formRecord(req, 'schedule_rating', ctx.locale), ctx.locale);
-      const now = Date.now();
+      const now = clock.now();
       rateBooking(ctx.db, ctx.customer, id, rating.rating, rating.note ?? '', ctx.locale, now);
       return scheduleRecord(ctx, appointmentView(ctx.db, id), now);
     },
@@ -235,7 +274,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/history',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       return historyOf(ctx.db, ctx.customer).map((row) => scheduleRecord(ctx, row, now));
     },
   }),
@@ -244,7 +283,7 @@ export const scheduleRoutes: RouteDef[] = [
     url: '/schedules/unrated',
     access: 'customer',
     handler: (_req, _reply, ctx) => {
-      const now = Date.now();
+      const now = clock.now();
       const row = unratedOf(ctx.db, ctx.customer, now);
       // No appointment to rate: an object without `id`.
       return row ? scheduleRecord(ctx, row, now) : {};

@@ -1,3 +1,4 @@
+import * as clock from '../clock';
 import {
   forbidden,
   notFound,
@@ -37,7 +38,7 @@ export const walletRoutes: RouteDef[] = [
     access: 'customer',
     handler: (_req, _reply, ctx) => {
       requireWalletFeature(ctx);
-      return walletStatus(ctx.db, ctx.customer, ctx, Date.now());
+      return walletStatus(ctx.db, ctx.customer, ctx, clock.now());
     },
   }),
   route({

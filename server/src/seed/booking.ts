@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import * as clock from '../clock';
 import type { BusinessRow, CustomerRow } from '../context';
 import { addDays, DAY_MS, dayIn, zonedMoment } from '../features/booking/clock';
 import { durationUnits, UNIT_MS } from '../features/booking/slots';
@@ -31,7 +32,7 @@ export function seedDemoBookings(
   db: Database.Database,
   business: BusinessRow,
   customer: CustomerRow,
-  now = Date.now(),
+  now = clock.now(),
 ): void {
   const choices = offerings(db, business);
   if (choices.length === 0) return;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import * as clock from '../clock';
 import type { BusinessRow, CustomerRow } from '../context';
 import { insertMessage } from '../features/messages/store';
 
@@ -10,7 +11,7 @@ export function seedDemoMessages(
   db: Database.Database,
   business: BusinessRow,
   customer: CustomerRow,
-  now = Date.now(),
+  now = clock.now(),
 ): void {
   const messages: [subject: string, body: string, hoursAgo: number][] = [
     [

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import * as clock from '../clock';
 import type { BusinessRow, CustomerRow } from '../context';
 import { addDays, DAY_MS, dayIn } from '../features/booking/clock';
 import { featureOn } from '../features/businessConfig';
@@ -49,7 +50,7 @@ export function seedDemoWallet(
   db: Database.Database,
   business: BusinessRow,
   customer: CustomerRow,
-  now = Date.now(),
+  now = clock.now(),
 ): void {
   if (!featureOn(business, 'show_wallet')) return;
   const salons = salonsOf(db, business);

@@ -18,7 +18,8 @@ import { CustomerFields } from './CustomerFields';
 
 /** The signed-in customer's profile, the password reset and the closing of the account. */
 export function MyAccount() {
-  const { translate, translateApiError, locale, reloadConfig, icons } = useConfigContext();
+  const { translate, translateApiError, translateFirebaseError, locale, reloadConfig, icons } =
+    useConfigContext();
   const { logout } = useAuthContext();
   const [customer, setCustomer] = useState<Partial<Customer>>({});
   const [birthdateUnreadable, setBirthdateUnreadable] = useState(false);
@@ -28,8 +29,17 @@ export function MyAccount() {
   const loader = useLoader(async () => setCustomer(await getCustomer()));
 
   const context = useMemo<AccountContext>(
-    () => ({ translate, translateApiError, alertError, alertSuccess, alertConfirm, reloadConfig, logout }),
-    [translate, translateApiError, reloadConfig, logout],
+    () => ({
+      translate,
+      translateApiError,
+      translateFirebaseError,
+      alertError,
+      alertSuccess,
+      alertConfirm,
+      reloadConfig,
+      logout,
+    }),
+    [translate, translateApiError, translateFirebaseError, reloadConfig, logout],
   );
 
   const updateField = useCallback((field: CustomerField, value: string | undefined) => {

@@ -84,6 +84,7 @@ function recordingContext() {
   const context = {
     translate: translator.translate,
     translateApiError: translator.translateApiError,
+    translateFirebaseError: translator.translateFirebaseError,
     alertError: jest.fn(),
     alertSuccess: jest.fn(),
     alertConfirm: jest.fn(),
@@ -107,6 +108,14 @@ const rowOf = (id: number) =>
 
 async function firebaseEmail(uid: string): Promise<string | undefined> {
   return (await server.ctx.auth.getUser(uid)).email;
+}
+
+// The text the login shows for the same refusal: the emulator names it by either of the two codes.
+function wrongPassword(t: (key: string) => string): string {
+  const text = t('firebase.auth.wrongPassword');
+  expect(text).toBe(t('firebase.auth.invalidCredential'));
+  expect(text).not.toBe(t('firebase.default'));
+  return text;
 }
 
 describe('save', () => {
@@ -148,6 +157,12 @@ describe('save', () => {
     );
     expect(context.alertError).not.toHaveBeenCalled();
     expect(requestKinds()).toEqual(['firebase signInWithPassword', 'PUT /customer']);
+    // The password proves the customer to Firebase only; the business's server never sees it.
+    const put = sent.find(({ method, url }) => method === 'PUT' && url.includes('/api/customer'));
+    const fields = new URLSearchParams(put?.body ?? '');
+    expect(fields.get('customer[name]')).toBe('Nome Novo');
+    expect([...fields.keys()].filter((field) => /password/i.test(field))).toEqual([]);
+    expect(put?.body).not.toContain(encodeURIComponent(customer.password));
     expect(rowOf(customer.row.id)).toMatchObject({
       name: 'Nome Novo',
       locale: 'en-US',
@@ -192,7 +207,7 @@ describe('save', () => {
     expect(rowOf(customer.row.id)).toMatchObject({ email });
   });
 
-  it('with a wrong password shows the generic Firebase text and changes nothing', async () => {
+  it('with a wrong password shows the text of its Firebase error and changes nothing', async () => {
     const { customer, record } = await signedInCustomer();
     const { context, t } = recordingContext();
     const forget = jest.fn();
@@ -205,9 +220,7 @@ describe('save', () => {
       context,
       forget,
     );
-    expect(context.alertError.mock.calls).toEqual([
-      [t('screens.login.registerError'), t('firebase.default')],
-    ]);
+    expect(context.alertError.mock.calls).toEqual([[t('screens.login.registerError'), wrongPassword(t)]]);
     expect(requestKinds()).toEqual(['firebase signInWithPassword']);
     expect(rowOf(customer.row.id)).toMatchObject({ name: customer.row.name, email: customer.email });
     expect(await firebaseEmail(customer.uid)).toBe(customer.email);
@@ -217,6 +230,18 @@ describe('save', () => {
     expect(forget).toHaveBeenCalledTimes(1);
     expect(logged.length).toBeGreaterThan(0);
     expect(JSON.stringify(logged)).not.toContain('not-the-password');
+  });
+
+  it('with an address another login holds shows the text for an address in use, keeping the old one', async () => {
+    const other = await createCustomer(server);
+    const { customer, record } = await signedInCustomer();
+    const { context, t } = recordingContext();
+    await save({ ...record, email: other.email, password: customer.password }, false, context, jest.fn());
+    expect(context.alertError.mock.calls).toEqual([
+      [t('screens.login.registerError'), t('firebase.auth.emailAlreadyInUse')],
+    ]);
+    expect(await firebaseEmail(customer.uid)).toBe(customer.email);
+    expect(rowOf(customer.row.id)).toMatchObject({ email: customer.email });
   });
 
   it("shows the server's messages when it refuses the record", async () => {
@@ -248,11 +273,11 @@ describe('resetPassword', () => {
     expect((await resetEmails()).filter((code) => code.email === customer.email)).toHaveLength(1);
   });
 
-  it('shows the generic text when nobody is signed in', async () => {
+  it('shows the text of the Firebase refusal when nobody is signed in', async () => {
     const { context, t } = recordingContext();
     await resetPassword(context);
     expect(context.alertError.mock.calls).toEqual([
-      [t('screens.login.registerError'), t('firebase.default')],
+      [t('screens.login.registerError'), t('firebase.auth.missingEmail')],
     ]);
   });
 });
@@ -296,7 +321,7 @@ describe('closing the account', () => {
     expect(requestKinds()).toEqual(['firebase signInWithPassword', 'DELETE /customer']);
     expect(rowOf(customer.row.id)).toBeUndefined();
     await expect(server.ctx.auth.getUser(customer.uid)).resolves.toMatchObject({ uid: customer.uid });
-    expect(context.logout).toHaveBeenCalledTimes(1);
+    expect(context.logout.mock.calls).toEqual([[{ detachDevice: false }]]);
   });
 
   it('removes the customer and the Firebase login, confirms and logs out', async () => {
@@ -311,7 +336,7 @@ describe('closing the account', () => {
       code: 'auth/user-not-found',
     });
     expect(context.alertSuccess.mock.calls).toEqual([[t('screens.myAccount.successDelete'), '']]);
-    expect(context.logout).toHaveBeenCalledTimes(1);
+    expect(context.logout.mock.calls).toEqual([[{ detachDevice: false }]]);
     expect(getFirebaseAuth().currentUser).toBeNull();
     expect(forget).toHaveBeenCalledTimes(1);
   });
@@ -320,9 +345,7 @@ describe('closing the account', () => {
     const { customer } = await signedInCustomer();
     const { context, t } = recordingContext();
     await deleteAccount('not-the-password', context, jest.fn());
-    expect(context.alertError.mock.calls).toEqual([
-      [t('screens.login.registerError'), t('firebase.default')],
-    ]);
+    expect(context.alertError.mock.calls).toEqual([[t('screens.login.registerError'), wrongPassword(t)]]);
     expect(requestKinds()).toEqual(['firebase signInWithPassword']);
     expect(rowOf(customer.row.id)).toBeDefined();
     expect(await firebaseEmail(customer.uid)).toBe(customer.email);

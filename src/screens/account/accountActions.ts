@@ -15,11 +15,12 @@ import { formErrors } from './customer';
 export type AccountContext = {
   translate: (key: string) => string;
   translateApiError: (error: unknown) => string;
+  translateFirebaseError: (error: unknown) => string;
   alertError: (title: string, message: string) => void;
   alertSuccess: (title: string, message: string) => void;
   alertConfirm: (title: string, message: string, onConfirm: () => void) => void;
   reloadConfig: () => void;
-  logout: () => Promise<void>;
+  logout: (options?: { detachDevice?: boolean }) => Promise<void>;
 };
 
 /**
@@ -33,8 +34,16 @@ export function accountAlertErrors(context: AccountContext, texts: string[]): vo
   );
 }
 
+// A server's refusal carries its own messages; a Firebase failure has a code with its own text (a wrong
+// password, an address already in use), as at the login, and the generic text only when there is none.
+function hasMessages(error: unknown): boolean {
+  const messages = (error as { messages?: unknown } | null)?.messages;
+  return Array.isArray(messages) && messages.length > 0;
+}
+
 function reportFailure(context: AccountContext, error: unknown): void {
-  accountAlertErrors(context, [context.translateApiError(error)]);
+  const text = hasMessages(error) ? context.translateApiError(error) : context.translateFirebaseError(error);
+  accountAlertErrors(context, [text]);
 }
 
 /**
@@ -116,5 +125,7 @@ export async function deleteAccount(
     forgetPassword();
   }
   context.alertSuccess(context.translate('screens.myAccount.successDelete'), '');
-  await context.logout();
+  // The closed account's record took its devices with it: there is nothing left to detach, and asking
+  // would only be refused.
+  await context.logout({ detachDevice: false });
 }

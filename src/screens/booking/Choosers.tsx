@@ -7,6 +7,7 @@ import { LazyView, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 
 import {
+  noPreferenceText,
   professionalOptions,
   regionGroups,
   regionOptions,
@@ -148,11 +149,12 @@ export type ProfessionalChooserProps = {
 };
 
 export function ProfessionalChooser({ salonId, serviceId, selected, onChange }: ProfessionalChooserProps) {
-  const { configs, icons, translate } = useConfigContext();
+  const { configs, icons, translate, locale } = useConfigContext();
   const optionsLoader = useLoader(async () =>
     professionalOptions(
       await listProfessionalsByServiceSalon(salonId, serviceId),
       configs.randomProfessionalScheduling,
+      noPreferenceText(locale, translate),
     ),
   );
   return (

@@ -95,6 +95,34 @@ describe('DayAndSlotPicker', () => {
     expect(errors[0]?.[0]).toBe('LazyView: Error Loading Data');
   });
 
+  it('recovers from a failed day: another day, then the failed day again, show their slots', async () => {
+    const today = new Date();
+    const later = addDays(today, 2);
+    let todayFails = true;
+    fakeServer(({ path }) => {
+      if (path === slotsPath(today)) {
+        return todayFails ? { status: 500, body: { messages: ['down'] } } : [slot('09:00', today)];
+      }
+      return [slot('15:00', later)];
+    });
+    const { onChange } = renderPicker({ professionalId: undefined });
+    await flush();
+    expect(screen.getByText(/Ocorreu um erro ao carregar os dados/)).toBeTruthy();
+
+    todayFails = false;
+    fireEvent.press(screen.getByTestId('day-picker'));
+    answerDialog(later);
+    await flush();
+    expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
+    expect(screen.getByText('15:00')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('day-picker'));
+    answerDialog(today);
+    await flush();
+    fireEvent.press(screen.getByText('09:00'));
+    expect(onChange).toHaveBeenLastCalledWith(slot('09:00', today).start, slot('09:00', today).end);
+  });
+
   it('collapses to the chosen day and time, and the change link brings the card back on that day', async () => {
     const later = addDays(new Date(), 2);
     const requests = fakeServer(({ path }) =>

@@ -18,6 +18,8 @@ export type DayAndSlotPickerProps = {
   serviceId?: Id;
   /** the booking's professional; absent, 0 or -1 ask for the slots of any professional */
   professionalId?: Id;
+  /** the appointment a change moves, whose own time is then offered again */
+  changingId?: Id;
   onChange: (start?: string, end?: string) => void;
   onSelectDate: (day: Date) => void;
 };
@@ -28,6 +30,7 @@ export function DayAndSlotPicker({
   salonId,
   serviceId,
   professionalId,
+  changingId,
   onChange,
   onSelectDate,
 }: DayAndSlotPickerProps) {
@@ -46,6 +49,7 @@ export function DayAndSlotPicker({
       serviceId ?? '',
       dateToTextJson(asked),
       professionalId,
+      changingId,
     );
     if (shownDay.current !== asked) return;
     setListed({ day: asked, slots });

@@ -5,7 +5,7 @@ import { closeAllOverlays } from '../../feedback/overlayStore';
 import { dateToText } from '../../util/dates';
 
 import { DayPicker } from './DayPicker.web';
-import { renderBooking } from './scheduleTestSupport';
+import { bookingConfig, renderBooking } from './scheduleTestSupport';
 
 jest.mock('../../config/ConfigContext', () => ({
   useConfigContext: () => jest.requireActual('../../navigation/testing').useTestConfig(),
@@ -82,5 +82,31 @@ describe('the web day dialog', () => {
     key('Escape');
     expect(onChange).toHaveBeenCalledWith(today);
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('the names of days and months', () => {
+  it.each`
+    language   | face                      | month             | letters      | label
+    ${'pt-BR'} | ${'terça-feira, 12 maio'} | ${'maio de 2026'} | ${'DSTQQSS'} | ${'terça-feira, 12 de maio de 2026'}
+    ${'en-US'} | ${'Tuesday, 12 May'}      | ${'May 2026'}     | ${'SMTWTFS'} | ${'Tuesday, May 12, 2026'}
+  `('follow the language of the texts, $language', ({ language, face, month, letters, label }) => {
+    renderBooking(
+      <DayPicker
+        initialDate={today}
+        minimumDate={today}
+        maximumDate={addDays(today, 5)}
+        onChange={jest.fn()}
+      />,
+      { ...bookingConfig(), locale: language },
+    );
+    expect(screen.getByTestId('day-picker').props.accessibilityLabel).toBe(face);
+    fireEvent.press(screen.getByTestId('day-picker'));
+    expect(screen.getByText(month)).toBeTruthy();
+    const letterRow = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && /^[A-Z]$/.test(String(node.props.children)),
+    );
+    expect(letterRow.map((node) => node.props.children).join('')).toBe(letters);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { BackIcon, ForwardIcon } from '../../config/icons';
 import { useModalLayer } from '../../feedback/dialogFocus';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
 import { openOverlay } from '../../feedback/overlayStore';
-import { dateToText } from '../../util/dates';
+import { dateToText, fullDayText, monthYearText } from '../../util/dates';
 
 import { clampDay, dayAfterKey, isSelectable, monthGrid, onDay, sameDay } from './dayGrid';
 import { DayPickerFace } from './DayPickerFace';
@@ -74,7 +74,7 @@ function keepFocusInside(event: KeyboardEvent): void {
 }
 
 export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogProps) {
-  const { colors, translate } = useConfigContext();
+  const { colors, translate, locale } = useConfigContext();
   const [picked, setPicked] = useState(day);
   const [month, setMonth] = useState(day);
   const focused = useRef<View | null>(null);
@@ -140,7 +140,7 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
             forward={false}
           />
           <Text style={[styles.monthTitle, colors.defaultText]} aria-live="polite">
-            {dateToText(month, "LLLL 'de' yyyy")}
+            {monthYearText(month, locale)}
           </Text>
           <MonthButton
             label={translate('components.dayPicker.nextMonth')}
@@ -152,11 +152,11 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
         <View style={styles.week} aria-hidden>
           {weekDays.map((weekDay) => (
             <Text key={weekDay.getDay()} style={[styles.weekDay, colors.defaultText]}>
-              {dateToText(weekDay, 'EEEEE')}
+              {dateToText(weekDay, 'EEEEE', locale)}
             </Text>
           ))}
         </View>
-        <View role="group" aria-label={dateToText(month, "LLLL 'de' yyyy")}>
+        <View role="group" aria-label={monthYearText(month, locale)}>
           {monthGrid(month).map((week, row) => (
             <View key={row} style={styles.week}>
               {week.map((cell, column) => {
@@ -169,7 +169,7 @@ export function DayDialog({ day, minimumDate, maximumDate, onClose }: DayDialogP
                     key={column}
                     ref={isFocusTarget ? focused : undefined}
                     role="button"
-                    aria-label={dateToText(cell, "EEEE, d 'de' LLLL 'de' yyyy")}
+                    aria-label={fullDayText(cell, locale)}
                     aria-pressed={chosen}
                     aria-disabled={!selectable}
                     disabled={!selectable}

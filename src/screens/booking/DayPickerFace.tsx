@@ -7,8 +7,8 @@ import { dateToText } from '../../util/dates';
 
 // What both platforms show in place of the dialog: the day in the long format and a caret, centred.
 export function DayPickerFace({ day, onPress }: { day: Date; onPress: () => void }) {
-  const { formats, colors } = useConfigContext();
-  const text = dateToText(day, formats.date.longDate);
+  const { formats, colors, locale } = useConfigContext();
+  const text = dateToText(day, formats.date.longDate, locale);
   return (
     <TouchableOpacity
       onPress={onPress}

@@ -12,8 +12,10 @@ import { type AppNavigation, useNavigation } from '../../navigation/navigation';
 import { type ScreenProps, unwrap } from '../../navigation/screenProps';
 import { log } from '../../util/log';
 
+import { changeWindowClosed } from './changeWindow';
 import { type DetailCard, detailActions, detailCards, editBooking, failureText } from './MySchedulesRules';
 import { RatingForm } from './RatingForm';
+import { MessagesBox } from './ScheduleTotalBox';
 
 export function MyScheduleDetails(props: ScreenProps<'MyScheduleDetails'>) {
   const schedule = unwrap(props);
@@ -64,6 +66,9 @@ function ScheduleDetailView({ schedule }: { schedule: Schedule }) {
         ) : (
           <RatingForm id={schedule.id} noRating={false} isVisible={ratingOpen} onShow={setRatingOpen} />
         )}
+        {changeWindowClosed(schedule) ? (
+          <MessagesBox icon={icons.warning} messages={[translate('screens.myScheduleDetail.changeClosed')]} />
+        ) : null}
       </List>
     </Screen>
   );

@@ -74,7 +74,10 @@ const strings = {
   },
   screens: {
     mySchedules: { emptyTitle: 'Nenhum agendamento', emptyDescription: 'Você ainda não agendou.' },
-    myScheduleDetail: { cancel: { confirm: 'Cancelar este agendamento?', success: 'Cancelado' } },
+    myScheduleDetail: {
+      cancel: { confirm: 'Cancelar este agendamento?', success: 'Cancelado' },
+      changeClosed: 'Prazo para alterar encerrado',
+    },
   },
 };
 
@@ -285,6 +288,31 @@ describe('MySchedules, an ask that fails after a newer one', () => {
   });
 });
 
+describe('MySchedules after a failed ask', () => {
+  it('shows the list again when the next ask answers', async () => {
+    const answers: ReturnType<typeof deferred<Reply>>[] = [];
+    let calls = 0;
+    await openMySchedules(() => {
+      calls += 1;
+      if (calls === 1) return { body: [appointment({ id: 1, date_text: 'Primeira resposta' })] };
+      const answer = deferred<Reply>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    // The ask made when the detail covered the list fails before the customer comes back.
+    await press(screen.getByText('Primeira resposta'));
+    await act(async () => answers[0].resolve({ status: 500, body: { messages: ['Erro interno'] } }));
+    await settle();
+    await press(button('Alterar'));
+    await press(button('probe saved'));
+    await act(async () => answers[1].resolve({ body: [appointment({ id: 3, date_text: 'Resposta nova' })] }));
+    await settle();
+
+    expect(screen.queryByText(/Ocorreu um erro ao carregar os dados/)).toBeNull();
+    expect(screen.getByText('Resposta nova')).toBeTruthy();
+  });
+});
+
 describe('MyScheduleDetails', () => {
   async function openDetail(record: Schedule, config: AppConfig['configs'] = {}, extra?: Handler) {
     currentConfig = configFixture(config);
@@ -312,21 +340,25 @@ describe('MyScheduleDetails', () => {
   });
 
   it.each`
-    name                               | fields                                                            | buttons  | form
-    ${'open and cancellable'}          | ${{ status: 'open', can_cancel: true }}                           | ${true}  | ${false}
-    ${'open, no longer cancellable'}   | ${{ status: 'open', can_cancel: false }}                          | ${false} | ${false}
-    ${'closed and not rated'}          | ${{ status: 'closed', can_cancel: false }}                        | ${false} | ${true}
-    ${'closed and rated 4'}            | ${{ status: 'closed', can_cancel: false, rating: { rating: 4 } }} | ${false} | ${false}
-    ${'closed with the rating hidden'} | ${{ status: 'closed', can_cancel: false, hide_rating: true }}     | ${false} | ${false}
-  `('$name: change and cancel $buttons, rating form $form', async ({ fields, buttons, form }) => {
-    await openDetail(appointment(fields));
+    name                               | fields                                                            | buttons  | form     | notice
+    ${'open and cancellable'}          | ${{ status: 'open', can_cancel: true }}                           | ${true}  | ${false} | ${false}
+    ${'open, no longer cancellable'}   | ${{ status: 'open', can_cancel: false }}                          | ${false} | ${false} | ${true}
+    ${'closed and not rated'}          | ${{ status: 'closed', can_cancel: false }}                        | ${false} | ${true}  | ${false}
+    ${'closed and rated 4'}            | ${{ status: 'closed', can_cancel: false, rating: { rating: 4 } }} | ${false} | ${false} | ${false}
+    ${'closed with the rating hidden'} | ${{ status: 'closed', can_cancel: false, hide_rating: true }}     | ${false} | ${false} | ${false}
+  `(
+    '$name: change and cancel $buttons, rating form $form, closed-window line $notice',
+    async ({ fields, buttons, form, notice }) => {
+      await openDetail(appointment(fields));
 
-    expect(screen.queryAllByRole('button', { name: 'Alterar' })).toHaveLength(buttons ? 1 : 0);
-    expect(screen.queryAllByRole('button', { name: 'Cancelar' })).toHaveLength(buttons ? 1 : 0);
-    expect(screen.queryAllByText('Como foi?')).toHaveLength(form ? 1 : 0);
-    // The detail offers no way to decline.
-    expect(screen.queryByText('Não quero avaliar')).toBeNull();
-  });
+      expect(screen.queryAllByRole('button', { name: 'Alterar' })).toHaveLength(buttons ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Cancelar' })).toHaveLength(buttons ? 1 : 0);
+      expect(screen.queryAllByText('Como foi?')).toHaveLength(form ? 1 : 0);
+      expect(screen.queryAllByText('Prazo para alterar encerrado')).toHaveLength(notice ? 1 : 0);
+      // The detail offers no way to decline.
+      expect(screen.queryByText('Não quero avaliar')).toBeNull();
+    },
+  );
 
   it('changes the appointment in the same stack with its own values, and is back on a fresh list after the save', async () => {
     let history = [appointment({ salon: { id: 3, name: 'Unidade Centro', remote_grouping: ' Sul ' } })];

@@ -395,6 +395,32 @@ describe('the price and the save', () => {
     expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
   });
 
+  it('shows the total of the next day chosen after one that failed', async () => {
+    const later = addDays(new Date(), 1);
+    fakeServer(({ path }) => {
+      if (path === '/salons') return [jardins];
+      if (path === '/salons/3/services') return services;
+      if (path === '/salons/3/services/7/professionals') return professionals;
+      if (path.includes('/slots/')) return [];
+      if (path.startsWith('/schedules/total')) {
+        return path.endsWith(today())
+          ? reply(500, { messages: ['Erro interno'] })
+          : { ...total, value_text: '$ 95' };
+      }
+      return undefined;
+    });
+    await openSchedule();
+    await choose('Haircut');
+    await choose('Ana');
+    expect(screen.getAllByText(/Ocorreu um erro/).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByTestId('day-picker'));
+    const { onChange } = (DateTimePickerAndroid.open as jest.Mock).mock.calls[0][0];
+    act(() => onChange({ type: 'set', nativeEvent: { timestamp: later.getTime(), utcOffset: 0 } }, later));
+    await flush();
+    expect(shown('$ 95')).toBe(true);
+    expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
+  });
+
   it('drops a total that comes back for a day no longer chosen', async () => {
     const later = addDays(new Date(), 1);
     const totals = { [today()]: deferred<unknown>(), [dateToTextJson(later)]: deferred<unknown>() };
@@ -433,9 +459,10 @@ describe('changing an appointment', () => {
     remote_grouping: 'Norte',
   };
   const business = [jardins, salon(4, 'Moema', 'Norte')];
+  // A change asks the slots naming the appointment it moves, so the server offers its own time again.
   const moemaRoutes = {
     '/salons/4/services/8/professionals': professionals,
-    [`/salons/4/services/8/professionals/13/slots/${today()}`]: [
+    [`/salons/4/services/8/professionals/13/slots/${today()}?schedule_id=40`]: [
       { start: slotStart, end: slotEnd, start_text: '15:00' },
     ],
   };
@@ -481,10 +508,10 @@ describe('changing an appointment', () => {
     const requests = serveBusiness(business, {
       ...moemaRoutes,
       '/salons/4/services/8/professionals': [professionals[0]],
-      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}`]: [
+      [`/salons/4/services/8/professionals/13/slots/${dateToTextJson(later)}?schedule_id=40`]: [
         { start: slotStart, end: slotEnd, start_text: '15:00' },
       ],
-      [`/salons/4/services/8/professionals/12/slots/${today()}`]: [],
+      [`/salons/4/services/8/professionals/12/slots/${today()}?schedule_id=40`]: [],
     });
     await openSchedule(appointment);
     fireEvent.press(screen.getByTestId('day-picker'));

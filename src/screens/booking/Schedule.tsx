@@ -104,6 +104,7 @@ export function Schedule(props: ScreenProps<'Schedule'>) {
             salonId={booking.salon_id}
             serviceId={booking.service_id}
             professionalId={booking.user_id}
+            changingId={booking.id}
             onChange={chooseSlotTimes}
             onSelectDate={chooseDay}
           />

@@ -4,6 +4,7 @@ import {
   applyChoice,
   chooseProfessional,
   chooseSlot,
+  noPreferenceText,
   professionalOptions,
   regionGroups,
   replaceChoice,
@@ -251,6 +252,17 @@ describe('options', () => {
     ]);
     expect(professionalOptions([], true)).toEqual([{ key: 0, title: 'Sem preferência', image: '' }]);
     expect(professionalOptions(professionals, false).map((o) => o.key)).toEqual([5]);
+  });
+
+  it.each`
+    language   | strings                                                   | expected
+    ${'pt-BR'} | ${{ 'screens.schedule.noPreference': 'Qualquer um' }}     | ${'Sem preferência'}
+    ${'en-US'} | ${{ 'screens.schedule.noPreference': 'Anyone' }}          | ${'Anyone'}
+    ${'es-ES'} | ${{ 'screens.schedule.noPreference': 'Sin preferencia' }} | ${'Sin preferencia'}
+  `('name no preference in $language', ({ language, strings, expected }) => {
+    const translate = (key: string) => (strings as Record<string, string>)[key] ?? key;
+    const options = professionalOptions([], true, noPreferenceText(language, translate));
+    expect(options).toEqual([{ key: 0, title: expected, image: '' }]);
   });
 
   it.each([

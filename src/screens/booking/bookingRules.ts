@@ -1,6 +1,8 @@
 // The booking flow's rules, apart from the screen: which steps show, how one choice clears the later
 // ones, where each step's options come from, and what the price box says.
 import type { Booking, Professional, Salon, ScheduleTotal, Service, ServicePrice } from '../../api/types';
+import { tkey } from '../../config/translate';
+import { isPortugueseBR } from '../../util/dates';
 
 export type SelectorKey = number | string;
 
@@ -96,6 +98,11 @@ export function replaceChoice(
 export const noPreferenceKey = 0;
 export const noPreferenceTitle = 'Sem preferência';
 
+/** The no-preference option's name: fixed in Brazilian Portuguese, from the texts in any other language. */
+export function noPreferenceText(language: string, translate: (key: string) => string): string {
+  return isPortugueseBR(language) ? noPreferenceTitle : translate(tkey('screens.schedule.noPreference'));
+}
+
 /** A professional, the no-preference option (key 0) or nothing when the choice is cleared. */
 export function chooseProfessional(booking: Booking, key: SelectorKey | undefined): ChoiceResult {
   if (key === noPreferenceKey) {
@@ -179,6 +186,7 @@ export function serviceOptions(services: readonly Service[] | null | undefined):
 export function professionalOptions(
   professionals: readonly Professional[] | null | undefined,
   randomProfessionalScheduling: boolean,
+  noPreference: string = noPreferenceTitle,
 ): SelectorOption[] {
   const options = (professionals ?? []).map((professional) => ({
     key: professional.id,
@@ -186,7 +194,7 @@ export function professionalOptions(
     image: professional.thumbnail,
   }));
   return randomProfessionalScheduling
-    ? [{ key: noPreferenceKey, title: noPreferenceTitle, image: '' }, ...options]
+    ? [{ key: noPreferenceKey, title: noPreference, image: '' }, ...options]
     : options;
 }
 

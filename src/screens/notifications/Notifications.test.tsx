@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { Message } from '../../api/types';
 import { AppStateProvider, useAppStateContext } from '../../app/AppStateContext';
 import { loadErrorText } from '../../components';
 import { ConfigProvider, useConfigContext } from '../../config/ConfigContext';
 import type { AppConfig } from '../../config/types';
-import { collectErrorLog, failing, requests, serve, settle, type Route } from '../browse/testSupport';
+import { collectErrorLog, failing, press, requests, serve, settle, type Route } from '../browse/testSupport';
 
 import { Notifications } from './Notifications';
 
@@ -43,17 +43,35 @@ function WhenConfigured() {
   return useConfigContext().loaded ? <Notifications /> : null;
 }
 
+// What the push listener does for a message to the logged-in customer.
+function PushProbe() {
+  const { setUnreadNotifications, notePushArrival } = useAppStateContext();
+  return (
+    <Pressable
+      onPress={() => {
+        setUnreadNotifications(true);
+        notePushArrival();
+      }}
+    >
+      <Text>push arrives</Text>
+    </Pressable>
+  );
+}
+
 async function open(messages: Message[] | Route, appConfig = config()) {
-  serve({ '/app_info': appConfig, '/messages': messages });
+  const routes: Record<string, unknown> = { '/app_info': appConfig, '/messages': messages };
+  serve(routes);
   render(
     <ConfigProvider>
       <AppStateProvider>
         <UnreadProbe />
+        <PushProbe />
         <WhenConfigured />
       </AppStateProvider>
     </ConfigProvider>,
   );
   await settle();
+  return routes;
 }
 
 const promo: Message = {
@@ -110,5 +128,18 @@ describe('Notifications', () => {
     expect(screen.getByText('read')).toBeTruthy();
     expect(await AsyncStorage.getItem('LAST_NOTIFICATION_VIEW')).toMatch(/^\d+$/);
     expect(errors).toHaveLength(1);
+  });
+
+  it('loads the list again and keeps it read when a push arrives while it is open', async () => {
+    const routes = await open([welcome]);
+    expect(screen.queryByText('Semana da barba')).toBeNull();
+    await AsyncStorage.removeItem('LAST_NOTIFICATION_VIEW');
+
+    routes['/messages'] = [promo, welcome];
+    await press(screen.getByText('push arrives'));
+    expect(screen.getByText('Semana da barba')).toBeTruthy();
+    expect(screen.getByText('read')).toBeTruthy();
+    expect(await AsyncStorage.getItem('LAST_NOTIFICATION_VIEW')).toMatch(/^\d+$/);
+    expect(requests.filter((r) => r === 'GET /messages')).toHaveLength(2);
   });
 });

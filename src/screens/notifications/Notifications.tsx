@@ -11,15 +11,16 @@ import { asList, recordKey } from '../browse/rules';
 import { sentAtText } from './rules';
 
 export function Notifications() {
-  const { translate, formats } = useConfigContext();
-  const { setNotificationsRead } = useAppStateContext();
+  const { translate, formats, locale } = useConfigContext();
+  const { setNotificationsRead, pushArrivals } = useAppStateContext();
   const [messages, setMessages] = useState<Message[]>([]);
-  // Opening the list is reading it: the visit counts even when the list cannot be loaded.
+  // Opening the list is reading it: the visit counts even when the list cannot be loaded. A push that
+  // arrives while the list is open is read here at once: the list loads again and the mark goes.
   const loader = useLoader(async () => {
     const [list] = await Promise.allSettled([getMessages(), setNotificationsRead()]);
     if (list.status === 'rejected') throw list.reason;
     setMessages(asList(list.value));
-  });
+  }, [pushArrivals]);
 
   return (
     <Screen loader={loader}>
@@ -34,7 +35,7 @@ export function Notifications() {
           <ScreenHeader icon={NotificationsIcon} title={translate('menu.notifications')} />
           <List>
             {messages.map((message, index) => {
-              const sent = sentAtText(message.sent_at, formats.date.dateTime);
+              const sent = sentAtText(message.sent_at, formats.date.dateTime, locale);
               return (
                 <ListItem
                   key={recordKey(message, index)}

@@ -15,6 +15,7 @@ const mockMessaging = {
   onTokenRefresh: jest.fn(),
   onMessage: jest.fn(),
   requestPermission: jest.fn(),
+  tokenProof: jest.fn(),
 };
 jest.mock('./messaging', () => ({
   get messaging() {
@@ -71,6 +72,7 @@ beforeEach(() => {
   (updateFCM as jest.Mock).mockClear();
   mockMessaging.getToken.mockReset().mockResolvedValue('device-token-1');
   mockMessaging.requestPermission.mockReset().mockResolvedValue(true);
+  mockMessaging.tokenProof.mockReset().mockResolvedValue(undefined);
   mockMessaging.onMessage.mockReset().mockImplementation((handler) => {
     deliver = handler;
     return () => undefined;
@@ -108,7 +110,7 @@ describe('permission and token upload', () => {
     await wait(1);
     expect(mockMessaging.requestPermission).toHaveBeenCalledTimes(2);
     expect(updateFCM).toHaveBeenCalledTimes(1);
-    expect(updateFCM).toHaveBeenCalledWith('device-token-1');
+    expect(updateFCM).toHaveBeenCalledWith('device-token-1', undefined);
     await wait(10 * permissionDelayMs);
     expect(updateFCM).toHaveBeenCalledTimes(1);
   });
@@ -142,7 +144,7 @@ describe('permission and token upload', () => {
     start({ uid: 'ana' });
     await wait(permissionDelayMs);
     await act(async () => refresh('device-token-2'));
-    expect(updateFCM).toHaveBeenLastCalledWith('device-token-2');
+    expect(updateFCM).toHaveBeenLastCalledWith('device-token-2', undefined);
     expect(debug.mock.calls).toEqual([['FCM Token'], ['FCM Token']]);
     expect(JSON.stringify([...debug.mock.calls, ...error.mock.calls])).not.toMatch(/device-token/);
   });
@@ -150,7 +152,19 @@ describe('permission and token upload', () => {
   it('sends a refreshed token whether or not anybody is logged in', async () => {
     start(null);
     await act(async () => refresh('device-token-2'));
-    expect(updateFCM).toHaveBeenCalledWith('device-token-2');
+    expect(updateFCM).toHaveBeenCalledWith('device-token-2', undefined);
+  });
+
+  it("sends the platform's proof of the token with it, for a login and a refresh alike", async () => {
+    mockMessaging.tokenProof.mockImplementation(async (token: string) => `secret-of-${token}`);
+    start({ uid: 'ana' });
+    await wait(permissionDelayMs);
+    await act(async () => refresh('device-token-2'));
+    expect((updateFCM as jest.Mock).mock.calls).toEqual([
+      ['device-token-1', 'secret-of-device-token-1'],
+      ['device-token-2', 'secret-of-device-token-2'],
+    ]);
+    expect(JSON.stringify([...debug.mock.calls, ...error.mock.calls])).not.toMatch(/secret/);
   });
 
   it('logs a token that cannot be had, and carries on', async () => {
@@ -182,6 +196,33 @@ describe('arriving messages', () => {
     expect(view.getByText('unread')).toBeTruthy();
     if (toast) expect(ToastAndroid.show).toHaveBeenCalledWith(toast, ToastAndroid.LONG);
     else expect(ToastAndroid.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'while nobody is logged in', user: null, recipient: 'ana' },
+    { name: 'without a recipient while nobody is logged in', user: null, recipient: undefined },
+    { name: 'for another customer than the one logged in', user: { uid: 'bia' }, recipient: 'ana' },
+  ])('a message that arrives $name raises no mark and no toast', async ({ user, recipient }) => {
+    const view = start(user);
+    const data = recipient === undefined ? {} : { recipient_uid: recipient };
+    await act(async () => deliver({ notification: { title: 'Só para Ana' }, data }));
+    expect(ToastAndroid.show).not.toHaveBeenCalled();
+    expect(view.getByText('read')).toBeTruthy();
+  });
+
+  it('follows the change of customer: the next customer does not see the last one’s message', async () => {
+    const view = start({ uid: 'ana' });
+    await act(async () => deliver({ notification: { title: 'Para Ana' }, data: { recipient_uid: 'ana' } }));
+    expect(ToastAndroid.show).toHaveBeenCalledTimes(1);
+    changeUser(view, { uid: 'bia' });
+    await act(async () =>
+      deliver({ notification: { title: 'Ainda para Ana' }, data: { recipient_uid: 'ana' } }),
+    );
+    await act(async () => deliver({ notification: { title: 'Para Bia' }, data: { recipient_uid: 'bia' } }));
+    expect((ToastAndroid.show as jest.Mock).mock.calls.map(([title]) => title)).toEqual([
+      'Para Ana',
+      'Para Bia',
+    ]);
   });
 
   it('subscribes once for the life of the listener, whatever the changes of user', async () => {

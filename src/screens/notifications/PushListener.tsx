@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { updateFCM } from '../../api/endpoints';
 import { useAppStateContext } from '../../app/AppStateContext';
@@ -9,6 +9,7 @@ import { log } from '../../util/log';
 import { messaging } from './messaging';
 import type { RemoteMessage } from './messagingTypes';
 import { requestNotificationPermission } from './permission';
+import { messageForCustomer } from './rules';
 
 /** Lets the first screen settle before the system's permission dialog can cover it. */
 export const permissionDelayMs = 2000;
@@ -16,7 +17,7 @@ export const permissionDelayMs = 2000;
 // The token's value never goes to the log: it addresses this device's messages.
 async function sendToken(token: string): Promise<void> {
   log.debug('FCM Token');
-  await updateFCM(token);
+  await updateFCM(token, await messaging.tokenProof?.(token));
 }
 
 // One run per change of user, each with the user it began with; a later change does not stop an earlier run.
@@ -33,14 +34,21 @@ async function permissionAndUpload(loggedIn: boolean): Promise<void> {
 /** Keeps the server told of the device's token and turns arriving messages into the mark and a toast. */
 export function PushListener() {
   const { user } = useAuthContext();
-  const { setUnreadNotifications } = useAppStateContext();
+  const { setUnreadNotifications, notePushArrival } = useAppStateContext();
   const uid = user?.uid ?? null;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The handler is set up once; it judges every message by who is logged in when it arrives.
+  const currentUid = useRef(uid);
+  useLayoutEffect(() => {
+    currentUid.current = uid;
+  }, [uid]);
 
   useEffect(() => {
     const stopRefresh = messaging.onTokenRefresh((token) => void sendToken(token));
     const stopMessages = messaging.onMessage((message: RemoteMessage) => {
+      if (!messageForCustomer(message, currentUid.current)) return;
       setUnreadNotifications(true);
+      notePushArrival();
       const title = message.notification?.title;
       if (title) show(title);
     });
@@ -48,7 +56,7 @@ export function PushListener() {
       stopRefresh();
       stopMessages();
     };
-  }, [setUnreadNotifications]);
+  }, [setUnreadNotifications, notePushArrival]);
 
   useEffect(() => {
     const loggedIn = uid !== null;

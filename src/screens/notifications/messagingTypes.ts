@@ -19,4 +19,9 @@ export type Messaging = {
   onMessage: (handler: (message: RemoteMessage) => void) => Unsubscribe;
   /** Asks the platform whether the app may notify; true when it may. */
   requestPermission: () => Promise<boolean>;
+  /**
+   * The proof that the token is this device's, where the platform has one the business can check (the
+   * web build's push channel: the device's secret); absent or undefined elsewhere.
+   */
+  tokenProof?: (token: string) => Promise<string | undefined>;
 };

@@ -33,6 +33,7 @@ describe('the send time of a row', () => {
   it('shows the wall-clock time written by the server in the configured pattern', () => {
     expect(sentAtText('2024-05-10T14:30:00.000-03:00', 'dd/MM/yyyy HH:mm')).toBe('10/05/2024 14:30');
     expect(sentAtText('2024-05-10T14:30:00.000-03:00', "HH'h'mm, dd LLLL")).toBe('14h30, 10 maio');
+    expect(sentAtText('2024-05-10T14:30:00.000-03:00', "HH'h'mm, dd LLLL", 'en-US')).toBe('14h30, 10 May');
   });
 
   it('leaves the line out for a time it cannot read', () => {

@@ -1,6 +1,8 @@
 import type { Message } from '../../api/types';
 import { dateToText, jsonToDateTime, jsonToMoment } from '../../util/dates';
 
+import type { RemoteMessage } from './messagingTypes';
+
 /**
  * The unread mark after the check at login, or undefined to leave it as it is. The list comes newest
  * first, so only its first message is compared with the last visit (milliseconds, as decimal text).
@@ -13,10 +15,21 @@ export function unreadAfterCheck(messages: readonly Message[], lastView: string 
   return seen < jsonToMoment(messages[0].sent_at).getTime();
 }
 
+/**
+ * Whether an arriving message is for the customer logged in now. A device passes from one person to
+ * another, and a message can still be on its way when its customer logs out: nobody logged in sees
+ * none, and a message that names another customer is not shown to this one.
+ */
+export function messageForCustomer(message: RemoteMessage, uid: string | null): boolean {
+  if (uid === null) return false;
+  const recipient = message.data?.recipient_uid;
+  return typeof recipient !== 'string' || recipient === '' || recipient === uid;
+}
+
 /** The send time as the row's second line; nothing for a time the app cannot read. */
-export function sentAtText(sentAt: string, pattern: string): string | undefined {
+export function sentAtText(sentAt: string, pattern: string, language?: string): string | undefined {
   try {
-    return dateToText(jsonToDateTime(sentAt), pattern);
+    return dateToText(jsonToDateTime(sentAt), pattern, language);
   } catch {
     // An unreadable time (or pattern) leaves the line out rather than the whole list.
     return undefined;

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { Benefit } from '../../api/types';
+import { preferredLanguage } from '../../util/platform';
 
 import { Rewards, RewardsBenefits, RewardsDetail } from './Rewards';
 import {
@@ -107,6 +108,17 @@ describe('RewardsBenefits', () => {
     expect(screen.getByText('Nenhum benefício')).toBeTruthy();
     expect(screen.getByText('Ainda não há benefícios para trocar pelos seus pontos.')).toBeTruthy();
     expect(screen.getAllByText('BENEFÍCIOS').length).toBeGreaterThan(0);
+  });
+
+  it('asks for the benefits in the language of the texts, not the device', async () => {
+    expect(preferredLanguage).not.toBe('es-ES');
+    serveWallet({ '/app_info': walletConfig({ locale: 'es-ES' }), '/rewards/benefits': [] });
+    await renderStack('WalletStack', { RewardsBenefits });
+    const asked = jest
+      .mocked(global.fetch)
+      .mock.calls.filter(([input]) => String(input).endsWith('/rewards/benefits'))
+      .map(([, init]) => (init?.headers as Record<string, string>)['Accept-Language']);
+    expect(asked).toEqual(['es-ES']);
   });
 
   it('shows the error view when the benefits cannot be loaded', async () => {

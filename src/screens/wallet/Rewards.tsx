@@ -123,12 +123,12 @@ function RewardsMovements() {
 }
 
 export function RewardsBenefits() {
-  const { translate, icons } = useConfigContext();
+  const { translate, icons, locale } = useConfigContext();
   const navigation = useNavigation();
   useScreenTitle(translate('screens.wallet.rewards.titleBenefits').toUpperCase());
   const [benefits, setBenefits] = useState<Benefit[]>();
   const loader = useLoader(async () => {
-    const loaded = await lisRewardsBenefits();
+    const loaded = await lisRewardsBenefits(locale);
     setBenefits(Array.isArray(loaded) ? loaded : []);
   });
 

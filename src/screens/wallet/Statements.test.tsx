@@ -168,9 +168,9 @@ describe('WalletSubscriptions', () => {
     expect(screen.queryByText('25%')).toBeNull();
   });
 
-  it('shows the expiry text followed by the date for every entry with an expiry, whatever its kind', async () => {
+  it('shows the expiry, its date written once, for every entry with an expiry, whatever its kind', async () => {
     await open(subscription);
-    expect(screen.getByText('Expira em 01/12/2026 01/12/2026')).toBeTruthy();
+    expect(screen.getByText('Expira em 01/12/2026')).toBeTruthy();
     expect(screen.queryAllByText(/^Expira em/)).toHaveLength(1);
   });
 

@@ -170,17 +170,24 @@ describe('subscriptionEntryExpiry', () => {
       name: 'an accrual',
       action: 'Acúmulo',
       expire_date: '10/01/2027',
-      text: 'Expira em 10/01/2027 10/01/2027',
+      text: 'Expira em 10/01/2027',
     },
     {
       name: 'any other kind',
       action: 'Uso',
       expire_date: '10/01/2027',
-      text: 'Expira em 10/01/2027 10/01/2027',
+      text: 'Expira em 10/01/2027',
     },
     { name: 'no expiry', action: 'Acúmulo', expire_date: '', text: '' },
-  ])('$name', ({ action, expire_date, text }) => {
+  ])('$name: the date written once', ({ action, expire_date, text }) => {
     expect(subscriptionEntryExpiry({ action, expire_date } as never, translate)).toBe(text);
+  });
+
+  it('follows a text that does not hold the date with the date', () => {
+    const { translate: bare } = createTranslator('pt-BR', {
+      screens: { wallet: { rewards: { expiresIn: 'Expira em' } } },
+    });
+    expect(subscriptionEntryExpiry({ expire_date: '10/01/2027' }, bare)).toBe('Expira em 10/01/2027');
   });
 });
 

@@ -118,13 +118,17 @@ export function statementExpiry(
   return translate('screens.wallet.rewards.expiresIn', { date: entry.expire_date });
 }
 
-/** Under a subscription every entry with an expiry shows it, whatever its kind, followed by the date. */
+/**
+ * Under a subscription every entry with an expiry shows it, whatever its kind. The date follows the text
+ * only where the business's text does not already write it, so that it never reads twice.
+ */
 export function subscriptionEntryExpiry(
   entry: Pick<StatementEntry, 'expire_date'>,
   translate: TranslateFn,
 ): string {
   if (!entry.expire_date) return '';
-  return `${translate('screens.wallet.rewards.expiresIn', { date: entry.expire_date })} ${entry.expire_date}`;
+  const text = translate('screens.wallet.rewards.expiresIn', { date: entry.expire_date });
+  return text.includes(entry.expire_date) ? text : `${text} ${entry.expire_date}`;
 }
 
 /** Right of a reward movement's date: the expiry text for an accrual, even without a date. */

@@ -37,6 +37,8 @@ export type SlotListQuery = {
   /** null: any professional who performs the service at the salon. */
   professionalId: number | null;
   day: string;
+  /** The asking customer's appointment being changed, whose own time is offered again. */
+  exceptAppointmentId?: number | null;
 };
 
 /** The free slots of a day as the app lists them; 404 for a salon, service or professional that does not fit. */
@@ -48,7 +50,7 @@ export function listSlots(
   now: number,
 ): SlotRecord[] {
   const version = statement(db, 'SELECT n FROM booking_version WHERE id = 1').pluck().get() as number;
-  const key = `${business.id}|${query.salonId}|${query.serviceId}|${query.professionalId ?? '*'}|${query.day}|${locale}`;
+  const key = `${business.id}|${query.salonId}|${query.serviceId}|${query.professionalId ?? '*'}|${query.day}|${locale}|${query.exceptAppointmentId ?? ''}`;
   const cache = cacheOf(db);
   let entry = cache.get(key);
   if (!entry || entry.version !== version || now - entry.at >= KEEP_MS) {
@@ -82,7 +84,14 @@ function compute(
   const slots = daySlots(
     db,
     business,
-    { salon, serviceId: query.serviceId, offer, professionalId: query.professionalId, day: query.day },
+    {
+      salon,
+      serviceId: query.serviceId,
+      offer,
+      professionalId: query.professionalId,
+      day: query.day,
+      exceptAppointmentId: query.exceptAppointmentId,
+    },
     now,
     Number.NEGATIVE_INFINITY,
   );

@@ -88,15 +88,32 @@ function busyUnits(
   professionalIds: number[],
   fromMs: number,
   toMs: number,
+  exceptAppointmentId: number | null = null,
 ): Map<number, Set<number>> {
   // One range read of the claims' primary key per professional.
   const claimed = statement(
     db,
-    'SELECT unit FROM appointment_slot WHERE professional_id = ? AND unit >= ? AND unit < ?',
+    'SELECT unit FROM appointment_slot WHERE professional_id = ? AND unit >= ? AND unit < ? AND appointment_id IS NOT ?',
   ).pluck();
   const from = unitOf(fromMs);
   const to = unitOf(toMs) + 1;
-  return new Map(professionalIds.map((id) => [id, new Set(claimed.all(id, from, to) as number[])]));
+  return new Map(
+    professionalIds.map((id) => [id, new Set(claimed.all(id, from, to, exceptAppointmentId) as number[])]),
+  );
+}
+
+/**
+ * The customer's own booked appointment that may still be changed, whose time a change may reuse;
+ * null for anything else (another customer's, a cancelled or a closed one), which then counts as taken.
+ */
+export function changeableAppointmentId(
+  db: Database.Database,
+  customer: CustomerRow,
+  id: number,
+  now: number,
+): number | null {
+  const row = ownAppointment(db, customer, id);
+  return row && canCancel(row, now) ? row.id : null;
 }
 
 /** Whether the professional works at the salon and performs the service there. */
@@ -127,6 +144,8 @@ export type SlotQuery = {
   /** A professional of the salon who performs the service, or null for any of them. */
   professionalId: number | null;
   day: string;
+  /** An appointment being changed: its own time counts as free. */
+  exceptAppointmentId?: number | null;
 };
 
 /**
@@ -148,7 +167,7 @@ export function daySlots(
     query.professionalId !== null
       ? [query.professionalId]
       : qualifiedProfessionals(db, query.salon.id, query.serviceId).map((p) => p.id);
-  const busy = busyUnits(db, ids, window.opensAt, window.closesAt);
+  const busy = busyUnits(db, ids, window.opensAt, window.closesAt, query.exceptAppointmentId ?? null);
   const professionals: CandidateProfessional[] = ids.map((id) => ({
     id,
     busyUnits: busy.get(id) ?? new Set(),
@@ -285,7 +304,7 @@ export function saveBooking(
           return statement(
             db,
             `UPDATE appointment SET salon_id = ?, service_id = ?, professional_id = ?, start_ms = ?, end_ms = ?,
-               price_cents = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
+               price_cents = ?, timed_ms = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
              WHERE id = ? RETURNING *`,
           ).get(
             request.salonId,
@@ -294,14 +313,15 @@ export function saveBooking(
             request.start,
             end,
             offer.price_cents,
+            now,
             existing.id,
           ) as AppointmentRow;
         }
         return statement(
           db,
           `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id, start_ms,
-             end_ms, price_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+             end_ms, price_cents, timed_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
         ).get(
           business.id,
           customer.id,
@@ -311,6 +331,7 @@ export function saveBooking(
           request.start,
           end,
           offer.price_cents,
+          now,
         ) as AppointmentRow;
       });
       try {

@@ -66,7 +66,8 @@ export function sendMessage(
             messageId,
             title: subject,
             body,
-            data: { message_id: String(messageId) },
+            // Whose message it is: a device shared by several customers shows it to that one alone.
+            data: { message_id: String(messageId), recipient_uid: customer.firebase_uid },
             now,
           })
         : false;

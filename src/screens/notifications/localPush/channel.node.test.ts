@@ -159,6 +159,14 @@ describe('the device token', () => {
     expect(server.seen.filter((s) => s.url === '/api/push/devices')).toHaveLength(1);
   });
 
+  it("proves the device's own current token with its secret, and no other token", async () => {
+    const store = memoryStore();
+    const push = channel(store);
+    const token = await push.getToken();
+    await expect(push.tokenProof?.(token)).resolves.toBe(store.values.get(deviceSecretKey));
+    await expect(push.tokenProof?.('lp1.someone-else')).resolves.toBeUndefined();
+  });
+
   it('fails the token when the server will not register the device', async () => {
     const push = createLocalPushChannel({
       baseUrl: `${server.baseUrl}/nowhere`,

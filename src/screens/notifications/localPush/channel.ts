@@ -243,6 +243,10 @@ export function createLocalPushChannel(options: LocalPushOptions): LocalPushChan
       return () => messageHandlers.delete(handler);
     },
     requestPermission: options.permission,
+    async tokenProof(token) {
+      const current = await stored();
+      return current && current.token === token ? current.secret : undefined;
+    },
     close() {
       closed = true;
       abort.abort();
