@@ -175,7 +175,9 @@ describe.each(looks)('accessibility of the %s build', (look) => {
         const focusInDialog = () =>
           page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
         await expect(focusInDialog()).resolves.toBe(true);
-        await expect(button(page, t('buttons.signin')).count()).resolves.toBe(0);
+        await expect(
+          button(page, t('buttons.signin')).evaluate((el) => !!el.closest('[inert]')),
+        ).resolves.toBe(true);
         await page.keyboard.press('Tab');
         await expect(focusInDialog()).resolves.toBe(true);
         await page.keyboard.press('Enter');
