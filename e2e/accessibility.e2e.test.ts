@@ -239,9 +239,10 @@ describe.each(looks)('accessibility of the %s build', (look) => {
           await cancel.first().click();
           await page.getByRole('alertdialog').waitFor();
           await visit('confirm dialog');
+          // The confirmation is left with the button that keeps the appointment.
           await page
             .getByRole('alertdialog')
-            .getByRole('button', { name: t('buttons.cancel') })
+            .getByRole('button', { name: t('buttons.keep'), exact: true })
             .click();
         }
         await back(page);
