@@ -356,6 +356,16 @@ describe.each(looks)('the %s build at 200 %% zoom, with reduced motion', (look) 
           await shot(`200-${step}`);
           await page.screenshot({ path: `${zoomShots}/${look}-200-${step}.png` });
         }
+        // nothing slides either: the menu's panel and the dialogs stand still while they open and close
+        const sliding = await page.evaluate(
+          () =>
+            Array.from(document.querySelectorAll('*')).filter((el) =>
+              getComputedStyle(el)
+                .transitionDuration.split(',')
+                .some((duration) => parseFloat(duration) > 0),
+            ).length,
+        );
+        expect(sliding).toBe(0);
         // a spinner under reduced motion only fades
         const animations = await page.evaluate(() =>
           Array.from(document.querySelectorAll('[role="progressbar"] *')).map(
