@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { translate } from '../config/translate';
+
 import { ModalOverlay } from './ModalOverlay';
 
 const spinnerColor = '#bbbbbb';
@@ -17,6 +19,7 @@ export function BlockingLoader() {
           accessible
           accessibilityRole="progressbar"
           aria-busy
+          aria-label={translate('accessibility.loading')}
         />
       </View>
     </ModalOverlay>
