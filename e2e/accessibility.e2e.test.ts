@@ -175,7 +175,9 @@ describe.each(looks)('accessibility of the %s build', (look) => {
         const focusInDialog = () =>
           page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'));
         await expect(focusInDialog()).resolves.toBe(true);
-        await expect(button(page, t('buttons.signin')).count()).resolves.toBe(0);
+        await expect(
+          button(page, t('buttons.signin')).evaluate((el) => !!el.closest('[inert]')),
+        ).resolves.toBe(true);
         await page.keyboard.press('Tab');
         await expect(focusInDialog()).resolves.toBe(true);
         await page.keyboard.press('Enter');
@@ -237,9 +239,10 @@ describe.each(looks)('accessibility of the %s build', (look) => {
           await cancel.first().click();
           await page.getByRole('alertdialog').waitFor();
           await visit('confirm dialog');
+          // The confirmation is left with the button that keeps the appointment.
           await page
             .getByRole('alertdialog')
-            .getByRole('button', { name: t('buttons.cancel') })
+            .getByRole('button', { name: t('buttons.keep'), exact: true })
             .click();
         }
         await back(page);

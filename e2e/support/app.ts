@@ -120,13 +120,16 @@ export async function backToFirstScreen(page: Page): Promise<void> {
 }
 
 /**
- * A row of the side menu, locked or not (a locked row's name says so); while the menu is open the screen
- * behind it is hidden from queries.
+ * A row of the side menu, locked or not (a locked row's name says so, in the app's language); while the
+ * menu is open the screen behind it is hidden from queries.
  */
-export function menuRow(page: Page, title: string, locale = 'pt-BR'): Locator {
-  const [before, after] = strings(locale)('accessibility.locked').split('{{title}}');
+export function menuRow(page: Page, title: string): Locator {
+  const locked = ['pt-BR', 'en-US'].map((locale) => {
+    const [before, after] = strings(locale)('accessibility.locked').split('{{title}}');
+    return escapeRegExp(before + title + after);
+  });
   const name = new RegExp(
-    `^[^\\p{L}\\p{N}]*(${escapeRegExp(title)}|${escapeRegExp(before + title + after)})[^\\p{L}\\p{N}]*$`,
+    `^[^\\p{L}\\p{N}]*(${[escapeRegExp(title), ...locked].join('|')})[^\\p{L}\\p{N}]*$`,
     'u',
   );
   return page.getByRole('button', { name });

@@ -74,9 +74,7 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
 
   if (loading) return <Spinner />;
   if (failed) {
-    return (
-      <ErrorView onRetry={() => setAttempt((n) => n + 1)} retryLabel={translate('buttons.tryAgain')} />
-    );
+    return <ErrorView onRetry={() => setAttempt((n) => n + 1)} retryLabel={translate('buttons.tryAgain')} />;
   }
   return <>{children}</>;
 }
