@@ -153,7 +153,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(
       slot('15:00', later).start,
       slot('15:00', later).end,
-      '02/01/2027 15:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 15:00`,
     );
     expect(screen.getByText(`${dateToText(later, 'dd/MM/yyyy')} 15:00`)).toBeTruthy();
     expect(screen.queryByTestId('day-picker')).toBeNull();
@@ -226,7 +226,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenCalledWith(
       slot('14:00', later).start,
       slot('14:00', later).end,
-      '03/01/2027 14:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 14:00`,
     );
   });
 
@@ -253,7 +253,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenCalledWith(
       slot('14:00', later).start,
       slot('14:00', later).end,
-      '03/01/2027 14:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 14:00`,
     );
   });
 
