@@ -133,13 +133,14 @@ async function expectFocusOn(page: Page, label: string): Promise<void> {
 }
 
 /** The day dialog by keyboard alone: open, walk to the day with the arrows, pick it, Tab round to OK. */
-async function pickDayByKeyboard(page: Page, date: Date): Promise<void> {
+async function pickDayByKeyboard(page: Page, date: Date, opened: Date): Promise<void> {
   await page.getByTestId('day-picker').focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: t('components.dayPicker.title') });
   await dialog.waitFor();
-  await expectFocusOn(page, longDay.format(new Date()));
-  for (let step = 0; step < daysFromToday(date); step++) await page.keyboard.press('ArrowRight');
+  await expectFocusOn(page, longDay.format(opened));
+  const steps = daysFromToday(date) - daysFromToday(opened);
+  for (let step = 0; step < steps; step++) await page.keyboard.press('ArrowRight');
   await expectFocusOn(page, longDay.format(date));
   await page.keyboard.press('Enter');
   await expect(
@@ -163,6 +164,24 @@ async function pickDayByKeyboard(page: Page, date: Date): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * The day the picker opens on, once its first slots are shown: today, or when today has no times the first
+ * of the following days (at most 14, within the picker's last day) that has some.
+ */
+async function openingDay({ page, info }: Scenario, variant: string, base: string): Promise<Date> {
+  const lastDay = Math.min(14, await forwardDays(info, variant));
+  for (let offset = 0; offset <= lastDay; offset++) {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    const slots = await catalogue<Slot>(info, variant, `${base}/slots/${dayText(date)}`);
+    if (slots.length > 0) {
+      await slotTile(page, slots[0]).waitFor();
+      return date;
+    }
+  }
+  return new Date();
+}
+
 /** Picks the first free slot from `fromOffset` days ahead on, turning the day dialog when it is not today. */
 async function chooseFirstSlot(
   scenario: Scenario,
@@ -180,7 +199,7 @@ async function chooseFirstSlot(
     fromOffset,
   );
   if (dayText(date) !== dayText(new Date())) {
-    if (byKeyboard) await pickDayByKeyboard(page, date);
+    if (byKeyboard) await pickDayByKeyboard(page, date, await openingDay(scenario, variant, base));
     else await pickDay(page, date, () => shot('day-dialog'));
   }
   await slotTile(page, slots[0]).click();

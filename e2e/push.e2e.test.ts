@@ -6,6 +6,7 @@ import { createFirebaseAuth } from '../server/src/auth';
 import type { BusinessRow } from '../server/src/context';
 import { insertCustomer } from '../server/src/customers';
 import { openDatabase } from '../server/src/db/database';
+import { sendDueReminders } from '../server/src/features/booking/reminders';
 import { runPushCommand } from '../server/src/push/cli';
 import { loadSettings } from '../server/src/settings';
 import { findBusiness } from '../server/src/tenancy';
@@ -174,6 +175,69 @@ async function secondBrowser(
 }
 
 describe('push messages', () => {
+  it.each(['demo', 'torvik'])(
+    'brings the reminder of a booking made 2 hours and 10 minutes ahead as a toast (%s)',
+    (business) =>
+      withScenario(
+        `reminder-${business}`,
+        async ({ page, info, watchers, shot }) => {
+          const customer = { email: uniqueEmail('reminder'), password: `Pw-${Date.now().toString(36)}` };
+          watchers.addSecret(customer.password);
+          await createCustomer(info, customer.email, customer.password, business);
+          await logIn(page, info, customer.email, customer.password, business);
+          await watchDeviceTexts(page, watchers);
+          await chooseEntry(page, home, t('menu.locations'));
+
+          // Booked now for 2 hours and 10 minutes ahead: past the change notice, too late for the day-before
+          // reminder, and the "2 hours before" one due 10 minutes on. Rather than wait, this customer's own
+          // pass runs at 11 minutes on; the shared server's pass, on the real clock, reminds nobody early.
+          const now = Date.now();
+          const start = now + 130 * 60_000;
+          const { appointmentId, customerId } = withDatabase(info, (db) => {
+            const row = db
+              .prepare(
+                `SELECT c.id AS customer_id, c.business_id, p.salon_id, p.id AS professional_id,
+                   (SELECT sv.id FROM service sv WHERE sv.business_id = c.business_id ORDER BY sv.id LIMIT 1) AS service_id
+                 FROM customer c
+                 JOIN salon s ON s.business_id = c.business_id
+                 JOIN professional p ON p.salon_id = s.id
+                 WHERE c.email = ? ORDER BY s.id, p.id LIMIT 1`,
+              )
+              .get(customer.email) as Record<string, number>;
+            const inserted = db
+              .prepare(
+                `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id,
+                   start_ms, end_ms, timed_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(
+                row.business_id,
+                row.customer_id,
+                row.salon_id,
+                row.service_id,
+                row.professional_id,
+                start,
+                start + 30 * 60_000,
+                now,
+              );
+            return { appointmentId: Number(inserted.lastInsertRowid), customerId: row.customer_id };
+          });
+          const sent = withDatabase(info, (db) => sendDueReminders(db, now + 11 * 60_000, { customerId }));
+          expect(sent.map((r) => [r.appointmentId, r.hoursBefore])).toEqual([[appointmentId, 2]]);
+          const subject = withDatabase(
+            info,
+            (db) =>
+              db.prepare('SELECT subject FROM message WHERE id = ?').pluck().get(sent[0].messageId) as string,
+          );
+          expect(subject).toMatch(/^Lembrete: /);
+
+          await toast(page, subject).waitFor({ timeout: 10_000 });
+          await dot(page).waitFor({ timeout: 5000 });
+          await shot('reminder-arrived');
+        },
+        { permissions: ['notifications'] },
+      ),
+  );
+
   it('reach the logged-in customer as a toast and the mark, list with their time, and nobody else', () =>
     withScenario(
       'push',

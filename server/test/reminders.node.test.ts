@@ -119,6 +119,18 @@ describe('reminders before an appointment', () => {
     expect(messagesOf(customer)).toHaveLength(1);
   });
 
+  it('limits a pass to one customer when asked, leaving the others’ reminders for their own pass', async () => {
+    const first = await bookedAt10();
+    const second = await bookedAt10();
+    const moment = first.start - 24 * HOUR;
+    expect(second.start).toBe(first.start);
+    const limited = sendDueReminders(server.ctx.db, moment, { customerId: first.customer.row.id });
+    expect(limited.map((r) => r.appointmentId)).toEqual([first.id]);
+    expect(messagesOf(second.customer)).toEqual([]);
+    expect(pass(second.id, moment)).toEqual([24]);
+    expect(pass(first.id, moment)).toEqual([]);
+  });
+
   it('sends one reminder when several server processes look at the same moment', async () => {
     const { customer, id, start } = await bookedAt10();
     const script = path.join(__dirname, 'sendRemindersOnce.ts');

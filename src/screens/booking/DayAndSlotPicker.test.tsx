@@ -52,6 +52,11 @@ function answerDialog(day?: Date) {
   });
 }
 
+/** The day the picker's face shows, in the long form it is written in. */
+function expectDayShown(day: Date) {
+  expect(screen.getByTestId('day-picker').props.accessibilityLabel).toContain(`, ${dateToText(day, 'dd')} `);
+}
+
 const errors = quietLog();
 
 beforeEach(() => open.mockClear());
@@ -63,7 +68,7 @@ describe('DayAndSlotPicker', () => {
     { name: 'no preference (0)', professionalId: 0, path: '' },
     { name: 'a saved no preference (-1)', professionalId: -1, path: '' },
   ])('asks for the slots of $name', async ({ professionalId, path }) => {
-    const requests = fakeServer(() => []);
+    const requests = fakeServer(() => [slot('09:00')]);
     renderPicker({ professionalId });
     await flush();
     expect(requests.map((r) => r.path)).toEqual([slotsPath(new Date(), path)]);
@@ -77,10 +82,15 @@ describe('DayAndSlotPicker', () => {
     expect(screen.queryByText('No free time on this day.')).toBeNull();
   });
 
-  it('shows the no-slot texts and no tiles for an empty list', async () => {
-    fakeServer(() => []);
-    renderPicker();
+  it('shows the no-slot texts and no tiles for an empty list, on today when no day ahead has times either', async () => {
+    const requests = fakeServer(() => []);
+    const { onSelectDate } = renderPicker();
     await flush();
+    expect(requests.map((r) => r.path)).toEqual(
+      [0, 1, 2, 3, 4, 5].map((ahead) => slotsPath(addDays(new Date(), ahead), '/professionals/12')),
+    );
+    expect(onSelectDate).not.toHaveBeenCalled();
+    expectDayShown(new Date());
     expect(screen.getByText('No free time on this day.')).toBeTruthy();
     expect(screen.getByText('Try another day.')).toBeTruthy();
     expect(screen.queryAllByText(/^\d\d:\d\d$/)).toHaveLength(0);
@@ -143,7 +153,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenLastCalledWith(
       slot('15:00', later).start,
       slot('15:00', later).end,
-      '02/01/2027 15:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 15:00`,
     );
     expect(screen.getByText(`${dateToText(later, 'dd/MM/yyyy')} 15:00`)).toBeTruthy();
     expect(screen.queryByTestId('day-picker')).toBeNull();
@@ -164,7 +174,7 @@ describe('DayAndSlotPicker', () => {
     { name: 'five days for 0', forwardDays: 0, days: 5 },
     { name: 'the configured days', forwardDays: 14, days: 14 },
   ])('opens the day dialog limited to today and $name ahead', async ({ forwardDays, days }) => {
-    fakeServer(() => []);
+    fakeServer(() => [slot('09:00')]);
     renderPicker({}, forwardDays);
     await flush();
     const before = Date.now();
@@ -216,7 +226,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenCalledWith(
       slot('14:00', later).start,
       slot('14:00', later).end,
-      '03/01/2027 14:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 14:00`,
     );
   });
 
@@ -243,7 +253,7 @@ describe('DayAndSlotPicker', () => {
     expect(onChange).toHaveBeenCalledWith(
       slot('14:00', later).start,
       slot('14:00', later).end,
-      '03/01/2027 14:00',
+      `${dateToText(later, 'dd/MM/yyyy')} 14:00`,
     );
   });
 
@@ -262,5 +272,77 @@ describe('DayAndSlotPicker', () => {
     laterReply.resolve([]);
     await flush();
     expect(screen.getByText('No free time on this day.')).toBeTruthy();
+  });
+
+  describe('when today has no free times', () => {
+    it('opens on the first following day that has some, asking each day once and no further', async () => {
+      const today = new Date();
+      const third = addDays(today, 3);
+      const requests = fakeServer(({ path }) =>
+        path === slotsPath(third, '/professionals/12') ? [slot('11:00', third)] : [],
+      );
+      const { onChange, onSelectDate } = renderPicker({}, 14);
+      await flush();
+      expect(requests.map((r) => r.path)).toEqual(
+        [0, 1, 2, 3].map((ahead) => slotsPath(addDays(today, ahead), '/professionals/12')),
+      );
+      expect(onSelectDate.mock.calls.map(([d]) => dateToTextJson(d))).toEqual([dateToTextJson(third)]);
+      expectDayShown(third);
+      fireEvent.press(screen.getByTestId('day-picker'));
+      expect(dateToTextJson(open.mock.calls[0][0].value)).toBe(dateToTextJson(third));
+      answerDialog();
+      await flush();
+      expect(requests).toHaveLength(4);
+      fireEvent.press(screen.getByText('11:00'));
+      expect(onChange).toHaveBeenLastCalledWith(
+        slot('11:00', third).start,
+        slot('11:00', third).end,
+        `${dateToText(third, 'dd/MM/yyyy')} 11:00`,
+      );
+    });
+
+    it('looks no further than 14 days, whatever the picker allows', async () => {
+      const requests = fakeServer(() => []);
+      renderPicker({}, 30);
+      await flush();
+      expect(requests).toHaveLength(15);
+      expect(requests[14].path).toBe(slotsPath(addDays(new Date(), 14), '/professionals/12'));
+    });
+
+    it('stays on today, empty, when a following day fails', async () => {
+      const today = new Date();
+      const requests = fakeServer(({ path }) =>
+        path === slotsPath(today, '/professionals/12') ? [] : { status: 500, body: { messages: ['down'] } },
+      );
+      const { onSelectDate } = renderPicker();
+      await flush();
+      expect(requests).toHaveLength(2);
+      expect(screen.getByText('No free time on this day.')).toBeTruthy();
+      expect(screen.queryByText(/Ocorreu um erro/)).toBeNull();
+      expect(onSelectDate).not.toHaveBeenCalled();
+    });
+
+    it('leaves a day the customer picks where it is, and sends only that day’s request', async () => {
+      const today = new Date();
+      const picked = addDays(today, 2);
+      const todayReply = deferred<Slot[]>();
+      const requests = fakeServer(({ path }) =>
+        path === slotsPath(today, '/professionals/12') ? todayReply.promise : [],
+      );
+      const { onSelectDate } = renderPicker();
+      await flush();
+      fireEvent.press(screen.getByTestId('day-picker'));
+      answerDialog(picked);
+      await flush();
+      todayReply.resolve([]);
+      await flush();
+      expect(requests.map((r) => r.path)).toEqual([
+        slotsPath(today, '/professionals/12'),
+        slotsPath(picked, '/professionals/12'),
+      ]);
+      expect(onSelectDate).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('No free time on this day.')).toBeTruthy();
+      expectDayShown(picked);
+    });
   });
 });

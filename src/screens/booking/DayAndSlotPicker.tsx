@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listScheduleSlots } from '../../api/endpoints';
@@ -8,7 +8,7 @@ import { useConfigContext } from '../../config/ConfigContext';
 import { borderRadius, boxShadow } from '../../config/styles';
 import { dateRange, dateToText, dateToTextJson } from '../../util/dates';
 
-import { sameDay } from './dayGrid';
+import { followingDays, sameDay } from './dayGrid';
 import { DayPicker } from './DayPicker';
 import { SlotGrid } from './SlotGrid';
 import { useCurrent } from './useCurrent';
@@ -35,23 +35,55 @@ export function DayAndSlotPicker({
   onChange,
   onSelectDate,
 }: DayAndSlotPickerProps) {
-  const { configs, formats, icons, translate } = useConfigContext();
   const [day, setDay] = useState(() => new Date());
   const [listed, setListed] = useState<DaySlots>({ day, slots: [] });
   const [chosen, setChosen] = useState<{ day: Date; slot: Slot } | null>(null);
   // A reply is for the day it was asked for; one that arrives after the customer moved on to another day
   // is dropped, so the grid only ever offers the slots of the day shown.
   const shownDay = useCurrent(day);
+  // Only the first day shown may move on by itself; a day the customer picks stays picked, empty or not.
+  const firstLoad = useRef(true);
+  // The slots the search already fetched for the day it moved to, so that day is not asked twice.
+  const found = useRef<DaySlots | null>(null);
+  const { configs, formats, icons, translate } = useConfigContext();
+  const [minimumDate, maximumDate] = dateRange(configs.forwardDays);
+
+  const ask = (asked: Date) =>
+    listScheduleSlots(salonId ?? '', serviceId ?? '', dateToTextJson(asked), professionalId, changingId);
+
+  // Late in the evening, or at a salon closed today, the dialog opens on the first day that has free
+  // times: the following days are asked one at a time, and only when today's answer is empty.
+  const firstFreeDay = async (from: Date): Promise<DaySlots | null> => {
+    for (const next of followingDays(from, maximumDate)) {
+      let slots: Slot[];
+      try {
+        slots = await ask(next);
+      } catch {
+        return null;
+      }
+      if (shownDay.current !== from) return null;
+      if (slots.length > 0) return { day: next, slots };
+    }
+    return null;
+  };
 
   const loader = useLoader(async () => {
     const asked = day;
-    const slots = await listScheduleSlots(
-      salonId ?? '',
-      serviceId ?? '',
-      dateToTextJson(asked),
-      professionalId,
-      changingId,
-    );
+    const searching = firstLoad.current;
+    firstLoad.current = false;
+    const prefetched = found.current;
+    found.current = null;
+    const slots = prefetched && prefetched.day === asked ? prefetched.slots : await ask(asked);
+    if (shownDay.current !== asked) return;
+    if (searching && slots.length === 0) {
+      const free = await firstFreeDay(asked);
+      if (free && shownDay.current === asked) {
+        found.current = free;
+        setDay(free.day);
+        onSelectDate(free.day);
+        return;
+      }
+    }
     if (shownDay.current !== asked) return;
     setListed({ day: asked, slots });
   }, [day]);
@@ -81,13 +113,13 @@ export function DayAndSlotPicker({
     );
   }
 
-  const [minimumDate, maximumDate] = dateRange(configs.forwardDays);
   const stale = listed.day !== day;
   return (
     <View style={[boxShadow, borderRadius, styles.card]} testID="day-and-slot-picker">
       <Box compact headerTitle={translate('screens.schedule.selectSlot')} headerIcon={icons.schedule} />
       <View style={styles.inner}>
         <DayPicker
+          key={dateToTextJson(day)}
           initialDate={day}
           minimumDate={minimumDate}
           maximumDate={maximumDate}

@@ -1,4 +1,4 @@
-import { dayAfterKey, isSelectable, monthGrid } from './dayGrid';
+import { dayAfterKey, followingDays, isSelectable, monthGrid } from './dayGrid';
 
 const day = (month: number, date: number, hour = 0) => new Date(2026, month, date, hour);
 const numbers = (weeks: (Date | null)[][]) => weeks.map((week) => week.map((cell) => cell?.getDate() ?? 0));
@@ -39,5 +39,49 @@ describe('the month grid', () => {
 
   it('moves nothing for other keys', () => {
     expect(dayAfterKey('a', day(4, 14), day(4, 12), day(4, 17))).toBeUndefined();
+  });
+});
+
+describe('the days asked after a day without free times', () => {
+  const dates = (days: Date[]) => days.map((d) => `${d.getMonth() + 1}-${d.getDate()}`);
+  it.each([
+    {
+      name: 'up to the picker’s last day',
+      from: day(2, 10, 22),
+      max: day(2, 13, 22),
+      lookahead: 14,
+      days: ['3-11', '3-12', '3-13'],
+    },
+    {
+      name: 'the last day counted whatever its time',
+      from: day(2, 10, 23),
+      max: day(2, 12, 1),
+      lookahead: 14,
+      days: ['3-11', '3-12'],
+    },
+    {
+      name: 'no more than the look-ahead',
+      from: day(2, 10),
+      max: day(5, 1),
+      lookahead: 2,
+      days: ['3-11', '3-12'],
+    },
+    {
+      name: 'across a month end',
+      from: day(0, 30),
+      max: day(1, 2),
+      lookahead: 14,
+      days: ['1-31', '2-1', '2-2'],
+    },
+    {
+      name: 'none when today is the last day',
+      from: day(2, 10, 9),
+      max: day(2, 10, 20),
+      lookahead: 14,
+      days: [],
+    },
+    { name: 'none for a last day already past', from: day(2, 10), max: day(2, 8), lookahead: 14, days: [] },
+  ])('runs $name', ({ from, max, lookahead, days }) => {
+    expect(dates(followingDays(from, max, lookahead))).toEqual(days);
   });
 });

@@ -17,6 +17,15 @@ export function monthGrid(month: Date): (Date | null)[][] {
   return weeks;
 }
 
+/**
+ * The days to ask, one by one, for the first with free times once `from` has none: the days after it, at
+ * most `lookahead` of them and none past the picker's last day.
+ */
+export function followingDays(from: Date, maximumDate: Date, lookahead = 14): Date[] {
+  const count = Math.min(lookahead, differenceInCalendarDays(maximumDate, from));
+  return Array.from({ length: Math.max(0, count) }, (_, index) => addDays(from, index + 1));
+}
+
 export function sameDay(a: Date, b: Date): boolean {
   return differenceInCalendarDays(a, b) === 0;
 }

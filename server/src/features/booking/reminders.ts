@@ -28,7 +28,13 @@ type DueRow = {
   salon_name: string;
 };
 
-function dueAppointments(db: Database.Database, business: BusinessRow, hours: number, now: number): DueRow[] {
+function dueAppointments(
+  db: Database.Database,
+  business: BusinessRow,
+  hours: number,
+  now: number,
+  customerId: number | null,
+): DueRow[] {
   const before = hours * HOUR_MS;
   // Due: its moment has come, the appointment has not started, and its start was set before the
   // moment (a booking made 2 hours ahead gets no "24 hours before" reminder late).
@@ -40,10 +46,11 @@ function dueAppointments(db: Database.Database, business: BusinessRow, hours: nu
      JOIN service sv ON sv.id = a.service_id
      WHERE a.business_id = ? AND a.status = 'booked' AND a.timed_ms IS NOT NULL
        AND a.start_ms > ? AND a.start_ms <= ? + ? AND a.timed_ms <= a.start_ms - ?
+       AND (? IS NULL OR a.customer_id = ?)
        AND NOT EXISTS (SELECT 1 FROM appointment_reminder r
          WHERE r.appointment_id = a.id AND r.start_ms = a.start_ms AND r.hours_before = ?)
      ORDER BY a.start_ms, a.id`,
-  ).all(business.id, now, now, before, before, hours) as DueRow[];
+  ).all(business.id, now, now, before, before, customerId, customerId, hours) as DueRow[];
 }
 
 /** "today at 3:00 PM", "tomorrow at ...", else the day and time, in the salon's zone and the customer's language. */
@@ -63,7 +70,15 @@ export type SentReminder = { appointmentId: number; hoursBefore: number; message
  * transaction, and the row's key admits one per appointment, start and moment: several processes, or a
  * restart in between, never send one twice, and a crash never records one that was not sent.
  */
-export function sendDueReminders(db: Database.Database, now: number): SentReminder[] {
+export function sendDueReminders(
+  db: Database.Database,
+  now: number,
+  /**
+   * One customer's reminders only: a test that runs a pass at a later moment beside a shared server reminds
+   * nobody else. The server itself never passes it.
+   */
+  only: { customerId: number } | null = null,
+): SentReminder[] {
   const businesses = statement(db, 'SELECT * FROM business ORDER BY id').all() as (BusinessRow & {
     reminder_hours: string;
   })[];
@@ -71,7 +86,7 @@ export function sendDueReminders(db: Database.Database, now: number): SentRemind
   for (const business of businesses) {
     const offered = offeredLocales(db, business);
     for (const hours of reminderHours(business.reminder_hours)) {
-      for (const due of dueAppointments(db, business, hours, now)) {
+      for (const due of dueAppointments(db, business, hours, now, only?.customerId ?? null)) {
         const messageId = db
           .transaction((): number | null => {
             const claimed = statement(
