@@ -74,14 +74,13 @@ describe.each(variants)('an English-speaking customer in the %s build', (variant
       const dialog = page.getByRole('dialog', { name: en('components.dayPicker.title') });
       await dialog.waitFor();
       await dialog.getByText(new RegExp(`^(${months}) \\d{4}$`)).waitFor();
-      const today = new Intl.DateTimeFormat('en-US', {
-        weekday: 'long',
-        day: 'numeric',
-        month: 'long',
-        year: 'numeric',
-        timeZone: 'America/Sao_Paulo',
-      }).format(new Date());
-      await dialog.getByRole('button', { name: today, exact: true }).waitFor();
+      // The dialog opens on the day shown (today, or late in the day the first with free times), named in English.
+      await dialog
+        .getByRole('button', {
+          pressed: true,
+          name: new RegExp(`^(${weekdays}), (${months}) \\d{1,2}, \\d{4}$`),
+        })
+        .waitFor();
       const dialogText = (await dialog.innerText()).replace(/\s+/g, ' ');
       expect(dialogText).toContain('S M T W T F S');
       expect(dialogText).not.toMatch(portugueseNames);
