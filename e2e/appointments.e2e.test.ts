@@ -520,4 +520,122 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       await shown(page, t('screens.mySchedules.emptyTitle')).waitFor();
       await shot('cancelled-list');
     }));
+
+  it("walks a change with the browser's back and forward, asking before a new choice is dropped, and never leaves the app", () =>
+    withScenario(`browser-history-${variant}`, async ({ page, info, shot, watchers }) => {
+      const email = uniqueEmail(`history-${variant}`);
+      const password = `Pw-${Math.random().toString(36).slice(2, 12)}`;
+      watchers.addSecret(password);
+      await newCustomer(info, variant, email, password);
+
+      // One appointment past the change notice, booked straight at the server.
+      const [salon] = await catalogue<{ id: number }>(info, variant, '/salons');
+      const [service] = await catalogue<{ id: number; name: string }>(
+        info,
+        variant,
+        `/salons/${salon.id}/services`,
+      );
+      const [professional] = await catalogue<{ id: number }>(
+        info,
+        variant,
+        `/salons/${salon.id}/services/${service.id}/professionals`,
+      );
+      const base = `/salons/${salon.id}/services/${service.id}/professionals/${professional.id}`;
+      const slot = await firstFreeSlot(info, variant, base);
+      const token = await idToken(info, email, password);
+      watchers.addSecret(token);
+      const fields = {
+        salon_id: salon.id,
+        service_id: service.id,
+        user_id: professional.id,
+        start_time: slot.start,
+        end_time: slot.end,
+      };
+      const created = await requestBusiness(info.port, variant, '/api/schedules', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
+        body: Object.entries(fields)
+          .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
+          .join('&'),
+      });
+      expect(created.status).toBe(201);
+      const record = JSON.parse(created.body) as ScheduleRecord;
+
+      await page.goto(appUrl(info, variant));
+      await waitForSplashGone(page);
+      const origin = new URL(page.url()).origin;
+      const address = () => new URL(page.url()).pathname;
+      const history = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 30_000 });
+      await logIn(page, email, password);
+      await history;
+      await shown(page, record.date_text).waitFor();
+      expect(address()).toBe('/appointments');
+
+      const changeTitle = t('screens.schedule.change.title');
+      const onChange = async () => {
+        await page.getByRole('heading', { level: 1, name: changeTitle }).filter({ visible: true }).waitFor();
+        expect(address()).toBe('/appointments/change');
+        await shown(page, t('screens.schedule.change.current')).waitFor();
+      };
+      const onDetail = async () => {
+        await button(page, t('buttons.edit')).waitFor();
+        expect(address()).toBe('/appointments/appointment');
+        await expect(screenTitle(page).textContent()).resolves.not.toBe(changeTitle);
+      };
+
+      await shown(page, record.date_text).click();
+      await onDetail();
+      await button(page, t('buttons.edit')).click();
+      await onChange();
+
+      // Nothing chosen yet: back and forward move between the detail and the change, as the bar's buttons do.
+      await page.goBack();
+      await onDetail();
+      await page.goForward();
+      await onChange();
+      await shot('history-change-again');
+
+      // A new slot chosen: the browser's back asks first; keeping the change stays on it, with the slot.
+      const other = await nextFreeSlot(info, variant, base, slot.start);
+      const picker = page.getByTestId('day-and-slot-picker').filter({ visible: true });
+      await pickDay(page, other.date);
+      const otherSlot = picker.getByRole('button', { name: other.slot.start_text, exact: true });
+      await otherSlot.click();
+      const leave = page.getByRole('alertdialog', { name: t('screens.schedule.change.leaveConfirm') });
+      await page.goBack();
+      await leave.waitFor();
+      await shot('history-leave-asked');
+      await leave.getByRole('button', { name: t('buttons.keepChanging') }).click();
+      await leave.waitFor({ state: 'detached' });
+      await onChange();
+
+      // Asked again (the choice was kept), the change is dropped: the detail, then the list, still at the app's own address.
+      await page.goBack();
+      await leave.getByRole('button', { name: t('buttons.discardChange') }).click();
+      await onDetail();
+      await page.goBack();
+      await shown(page, record.date_text).waitFor();
+      expect(address()).toBe('/appointments');
+      expect(new URL(page.url()).origin).toBe(origin);
+
+      // A reload keeps the list; a detail, whose record no address holds, reloads as its list.
+      await page.reload();
+      await waitForSplashGone(page);
+      await shown(page, record.date_text).waitFor({ timeout: 30_000 });
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+      await shown(page, record.date_text).click();
+      await onDetail();
+      await page.reload();
+      await waitForSplashGone(page);
+      await shown(page, record.date_text).waitFor({ timeout: 30_000 });
+      expect(address()).toBe('/appointments');
+      await shot('history-reloaded-detail');
+
+      // No server record changed along the way.
+      const stored = await requestBusiness(info.port, variant, '/api/schedules/history', {
+        headers: { 'firebase-token': token },
+      });
+      const records = JSON.parse(stored.body) as ScheduleRecord[];
+      expect(records.map((r) => [r.id, r.start_time])).toEqual([[record.id, record.start_time]]);
+    }));
 });

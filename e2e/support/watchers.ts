@@ -96,6 +96,8 @@ export class Watchers {
         for (const field of tokenFields) this.addSecret((body as Record<string, unknown>)[field] as string);
       })
       .catch((err: unknown) => {
+        // A reply the page navigated away from (a reload) never reached the app: no token in it can leak.
+        if (String(err).includes('navigated away')) return;
         this.problems.push(`an Auth Emulator reply could not be read for tokens: ${String(err)}`);
       })
       .finally(() => this.reads.delete(read));

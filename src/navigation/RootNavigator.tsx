@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { firstScreenShown } from '../app/firstScreen';
 import { useConfigContext } from '../config/ConfigContext';
 import { themeConstrast } from '../config/theme';
 
 import { preloadScreens } from './lazyScreens';
+import { linking } from './linking';
 import { SideMenu } from './SideMenu';
 
 // Drawn inside the app root, which already holds the gesture and safe-area roots.
@@ -27,7 +28,8 @@ export function RootNavigator() {
   return (
     <>
       <StatusBar backgroundColor={colors.primary} barStyle={themeConstrast(colors.primary)} />
-      <NavigationContainer theme={theme}>
+      {/* On the web each screen has an address: the browser's back and forward move between screens. */}
+      <NavigationContainer theme={theme} linking={Platform.OS === 'web' ? linking : undefined}>
         <SideMenu />
       </NavigationContainer>
     </>
