@@ -4,7 +4,7 @@
 // first frame that shows it, on loopback and with added latency.
 import type { Browser, Page } from 'playwright-core';
 
-import { chooseEntry, strings } from '../support/app';
+import { catalogue, chooseEntry, strings } from '../support/app';
 import {
   button,
   chooseSteps,
@@ -51,6 +51,19 @@ const frameWithGrid = (tileText: string) => `(() => {
   });
 })()`;
 
+/** The days the picker asks when it opens: today, then each next one until one has free times. */
+async function openingDays(info: StackInfo, base: string, window: number): Promise<Date[]> {
+  const days: Date[] = [];
+  for (let offset = 0; offset <= Math.min(window, 14); offset++) {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    days.push(date);
+    if ((await catalogue<{ start: string }>(info, 'demo', `${base}/slots/${dayText(date)}`)).length > 0)
+      break;
+  }
+  return days;
+}
+
 async function bookingRun(
   browser: Browser,
   info: StackInfo,
@@ -77,14 +90,17 @@ async function bookingRun(
 
     const { salonId, choice } = await firstChoice(info, 'demo');
     const base = slotsBase(salonId, choice);
-    const today = new Date();
-    const { date, slots } = await firstFreeDay(info, 'demo', base, await forwardDays(info, 'demo'), 1);
+    // The picker opens on the first day with free times (today, or the first one after it that has
+    // some) and asks the days up to it one at a time; the run then moves to a later free day.
+    const lastDay = await forwardDays(info, 'demo');
+    const opened = await openingDays(info, base, lastDay);
+    const { date, slots } = await firstFreeDay(info, 'demo', base, lastDay, opened.length);
     const services = `/salons/${salonId}/services`;
     const needed = [
       'GET /api/salons',
       `GET /api${services}`,
       `GET /api${services}/${choice.service.id}/professionals`,
-      `GET /api${base}/slots/${dayText(today)}`,
+      ...opened.map((day) => `GET /api${base}/slots/${dayText(day)}`),
       'GET /api/schedules/total',
       `GET /api${base}/slots/${dayText(date)}`,
       'GET /api/schedules/total',
@@ -110,6 +126,8 @@ async function bookingRun(
     const history = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/schedules/history', {
       timeout: 60_000,
     });
+    // Awaited below; a step failing first must surface as itself, not as this wait's rejection.
+    history.catch(() => undefined);
 
     await chooseEntry(page, home, t('menu.schedule'));
     await chooseSteps(page, choice);
