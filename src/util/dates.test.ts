@@ -484,3 +484,25 @@ describe('jsonToMoment', () => {
     expect(jsonToMoment('ontem').getTime()).toBeNaN();
   });
 });
+
+describe('the zone library', () => {
+  // It builds an Intl formatter for a named zone when evaluated: a cost the start must not pay.
+  it('is evaluated with the first zone name read, not with the module', () => {
+    let evaluated = false;
+    jest.isolateModules(() => {
+      jest.doMock('date-fns-tz/getTimezoneOffset', () => {
+        evaluated = true;
+        return jest.requireActual('date-fns-tz/getTimezoneOffset');
+      });
+      const dates = jest.requireActual<typeof import('./dates')>('./dates');
+      dates.jsonToMoment('2024-05-10T14:30:00.000-03:00');
+      dates.dateToTextJson(new Date(2024, 4, 10));
+      expect(evaluated).toBe(false);
+      expect(dates.jsonToMoment('2024-01-10T14:30:00.000Europe/Berlin').toISOString()).toBe(
+        '2024-01-10T13:30:00.000Z',
+      );
+      expect(evaluated).toBe(true);
+    });
+    jest.dontMock('date-fns-tz/getTimezoneOffset');
+  });
+});

@@ -7,7 +7,7 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { getTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
+import type { getTimezoneOffset as GetTimezoneOffset } from 'date-fns-tz/getTimezoneOffset';
 
 const dayPattern = 'yyyy-MM-dd';
 const namesLanguage = 'pt-BR';
@@ -438,7 +438,21 @@ function zoneOffset(zone: string, moment: Date): number {
     if (hours > 23 || minutes > 59) return NaN;
     return (offset[1] === '-' ? -1 : 1) * (hours * hourMs + minutes * minuteMs);
   }
-  return zoneNameShape.test(zone) ? getTimezoneOffset(zone, moment) : NaN;
+  return zoneNameShape.test(zone) ? namedZoneOffset(zone, moment) : NaN;
+}
+
+let getTimezoneOffset: typeof GetTimezoneOffset | undefined;
+
+// date-fns-tz builds an Intl formatter for a named zone as soon as it is evaluated, which costs a phone
+// a noticeable slice of the start (the platform loads its zone data): it is evaluated when the first
+// date-time with a zone name is read, which the first screen of a guest never does.
+function namedZoneOffset(zone: string, moment: Date): number {
+  if (!getTimezoneOffset) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const tz = require('date-fns-tz/getTimezoneOffset') as typeof import('date-fns-tz/getTimezoneOffset');
+    getTimezoneOffset = tz.getTimezoneOffset;
+  }
+  return getTimezoneOffset(zone, moment);
 }
 
 type ServerDateTime = { fields: number[]; zone?: string };

@@ -9,5 +9,11 @@ export const isIOS: boolean = Platform.OS === 'ios';
 /** The platform's version as a whole number: on Android the API level (iOS gives a text such as "17.4"). */
 export const osVersion: number = parseInt(platformVersion, 10) || 0;
 export const preferredLanguage: string = getLocales()[0]?.languageTag || 'pt-BR';
-export const deviceTimeZone: string =
-  getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+
+let timeZone: string | undefined;
+
+/** The device's IANA time zone, read once (the web build's reading waits for its first use). */
+export function deviceTimeZone(): string {
+  timeZone ??= getCalendars()[0]?.timeZone || Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  return timeZone;
+}

@@ -78,3 +78,19 @@ describe('device facts', () => {
     expect(facts()).toMatchObject(expected);
   });
 });
+
+describe("the device's time zone", () => {
+  it('is read on the first ask, not at import, and only once (the web)', () => {
+    const expected = new Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+    const formatter = jest.spyOn(Intl, 'DateTimeFormat');
+    const facts = webFacts({ language: 'pt-BR' });
+    expect(formatter).not.toHaveBeenCalled();
+    expect(facts.deviceTimeZone()).toBe(expected);
+    expect(facts.deviceTimeZone()).toBe(expected);
+    expect(formatter).toHaveBeenCalledTimes(1);
+  });
+
+  it("is the calendar's zone on Android", () => {
+    expect(androidFacts([]).deviceTimeZone()).toBe('America/Sao_Paulo');
+  });
+});

@@ -12,4 +12,14 @@ function firstLanguage(): string {
 }
 
 export const preferredLanguage: string = firstLanguage();
-export const deviceTimeZone: string = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+
+let timeZone: string | undefined;
+
+/**
+ * The device's IANA time zone, read once. Not at import: the browser's first date formatter loads its
+ * locale and zone data, a slice of a phone's start that the first screen does not need.
+ */
+export function deviceTimeZone(): string {
+  timeZone ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  return timeZone;
+}
