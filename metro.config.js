@@ -1,10 +1,30 @@
-// Expo's defaults, and WOFF2 files as assets: the web build's icon font is one.
+// Expo's defaults, WOFF2 files as assets (the web build's icon font is one), and one import of React
+// Navigation's stack narrowed on the web.
 const http = require('node:http');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// React Navigation's stack imports the whole of react-native for InteractionManager alone; on the web
+// that namespace import keeps every react-native-web export (Modal, Switch, Picker, the touchables...)
+// in the start-up script. The web build gives that one module only what it reads.
+const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
+const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
+const stackReactNative = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    // by now Expo's Babel preset has rewritten the name to react-native-web's index
+    reactNativeIndex.test(moduleName) &&
+    stackInteractionManager.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackReactNative };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The live-reload loop (`npx expo start --web`, README "Working on the app"): the app served by the
 // dev server asks its own origin for /api and /media, and these are handed on to the demo server that
