@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
-import { precompressBuild } from '../server/src/delivery';
+import { finishWebBuild } from '../server/src/delivery';
 import { ensureDemoCustomer } from '../server/src/demoCustomer';
 import { loadSettings, projectRoot } from '../server/src/settings';
 
@@ -101,7 +101,7 @@ async function ensureWebBuild(variant: string, port: number): Promise<void> {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (exit ${result.status ?? result.signal}); Expo's output is above`);
   }
-  await precompressBuild(outDir);
+  await finishWebBuild(outDir);
   writeFileSync(stampFile, stamp);
   console.log(`Web app built in ${seconds(started)}.`);
 }

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { precompressBuild } from '../../server/src/delivery';
+import { finishWebBuild } from '../../server/src/delivery';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -83,7 +83,7 @@ export async function buildWeb(settings: WebBuildSettings): Promise<string> {
     },
   });
   if (!existsSync(path.join(settings.outDir, 'index.html'))) throw new Error('web build wrote no index.html');
-  await precompressBuild(settings.outDir);
+  await finishWebBuild(settings.outDir);
   const source = bundleFiles(settings.outDir)
     .map((file) => readFileSync(file, 'utf8'))
     .join('\n');

@@ -82,6 +82,47 @@ export async function precompressBuild(dir: string): Promise<number> {
   return files.length;
 }
 
+/** V8's compile hint for a whole script: every function in it is compiled while the script streams in. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
+// The scripts the page loads itself (its script tags); the files fetched later are left as they are.
+const pageScripts = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"?#]+\.js)"/gi;
+
+/**
+ * Puts the compile hint at the top of the scripts the page loads at start. Nearly every function of the
+ * start-up script (each module's body first of all) runs before the first screen. Left to itself,
+ * Chromium compiles each one on the main thread the moment it is first called, after a first pass over
+ * the whole file; with the hint it compiles them on a background thread while the script is still
+ * arriving, and the main thread only runs them. Its source map moves down the one line with it.
+ * Returns the scripts it marked; a script already marked is left alone.
+ */
+export async function hintStartScripts(dir: string): Promise<string[]> {
+  const page = await readFile(path.join(dir, 'index.html'), 'utf8').catch(() => '');
+  const marked: string[] = [];
+  for (const [, relative] of page.matchAll(pageScripts)) {
+    const file = path.join(dir, ...relative.split('/'));
+    const code = await readFile(file, 'utf8').catch(() => undefined);
+    if (code === undefined || code.startsWith(compileHint)) continue;
+    await writeFile(file, `${compileHint}\n${code}`);
+    const mapFile = `${file}.map`;
+    const map = await readFile(mapFile, 'utf8').catch(() => undefined);
+    if (map !== undefined) {
+      const parsed = JSON.parse(map) as { mappings?: string };
+      // In "mappings" each ";" starts the next line of the generated file.
+      parsed.mappings = `;${parsed.mappings ?? ''}`;
+      await writeFile(mapFile, JSON.stringify(parsed));
+    }
+    marked.push(relative);
+  }
+  return marked;
+}
+
+/** What every build of the app gets once Expo has exported it: the compile hint, then the compressed forms. */
+export async function finishWebBuild(dir: string): Promise<number> {
+  await hintStartScripts(dir);
+  return precompressBuild(dir);
+}
+
 // Expo names the script after its content hash and puts the asset hash into every asset's file name.
 const hashedName = /(^|[.-])[0-9a-f]{16,}\.[a-z0-9]+$/i;
 

@@ -1,10 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressBuild, withPageData, withPreloads } from '../src/delivery';
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
+
+import {
+  compileHint,
+  finishWebBuild,
+  hintStartScripts,
+  precompressBuild,
+  withPageData,
+  withPreloads,
+} from '../src/delivery';
 
 import { startTestServer, type TestServer } from './harness';
 
@@ -244,5 +253,55 @@ describe('withPageData', () => {
     const inner = html.slice(html.indexOf('>', html.indexOf('<script')) + 1, html.indexOf('</script>'));
     expect(JSON.parse(inner)).toEqual(value);
     expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('</head>'));
+  });
+});
+
+describe('the compile hint of the start-up script', () => {
+  const start = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const later = '_expo/static/js/web/laterScreens-0123456789abcdef0123456789abcdef.js';
+  // Large enough to be sent compressed.
+  const code = `var a=1;\n__d(function(){return a},0,[]);\n__r(0);\nvar b=${JSON.stringify('app '.repeat(500))};`;
+  let build: string;
+  beforeEach(() => {
+    build = mkdtempSync(path.join(os.tmpdir(), 'salon-hint-'));
+    const map = new SourceMapGenerator({ file: start });
+    map.addMapping({
+      generated: { line: 2, column: 4 },
+      original: { line: 7, column: 2 },
+      source: 'src/a.ts',
+    });
+    const files: [string, string][] = [
+      ['index.html', `<html><head><script src="/${start}" defer></script></head><body></body></html>`],
+      [start, code],
+      [`${start}.map`, map.toString()],
+      [later, code],
+    ];
+    for (const [file, text] of files) {
+      mkdirSync(path.dirname(path.join(build, file)), { recursive: true });
+      writeFileSync(path.join(build, file), text);
+    }
+  });
+  afterEach(() => rmSync(build, { recursive: true, force: true }));
+  const read = (file: string) => readFileSync(path.join(build, file), 'utf8');
+
+  it('marks the script the page names, once, and leaves the later files as they are', async () => {
+    expect(await hintStartScripts(build)).toEqual([start]);
+    expect(read(start)).toBe(`${compileHint}\n${code}`);
+    expect(read(later)).toBe(code);
+    expect(await hintStartScripts(build)).toEqual([]);
+    expect(read(start)).toBe(`${compileHint}\n${code}`);
+  });
+
+  it('keeps the source map pointing at the same code, a line further down', async () => {
+    await hintStartScripts(build);
+    const map = new SourceMapConsumer(JSON.parse(read(`${start}.map`)));
+    expect(map.originalPositionFor({ line: 3, column: 4 })).toMatchObject({ source: 'src/a.ts', line: 7 });
+    expect(map.originalPositionFor({ line: 2, column: 4 }).source).toBeNull();
+  });
+
+  it('is in the compressed forms the server sends', async () => {
+    await finishWebBuild(build);
+    expect(brotliDecompressSync(readFileSync(path.join(build, `${start}.br`))).toString()).toBe(read(start));
+    expect(read(start).startsWith(compileHint)).toBe(true);
   });
 });
