@@ -69,7 +69,7 @@ export type Visit = {
 // Marks the first animation frame in which the splash has left and the home screen is drawn, its logo
 // (when it has one) decoded. Page code goes as text: tsx would wrap a function's inner functions in a
 // naming helper that the page does not have.
-const markReady = (homeSelector: string, bellLabel: string) => `
+export const markReady = (homeSelector: string, bellLabel: string) => `
   window.__ready = null;
   window.__signedIn = null;
   const bell = () => {
