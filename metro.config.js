@@ -1,5 +1,5 @@
-// Expo's defaults, WOFF2 files as assets (the web build's icon font is one), and one import of React
-// Navigation's stack narrowed on the web.
+// Expo's defaults, WOFF2 files as assets (the web build's icon font is one), and on the web two imports
+// narrowed so that the start-up script holds less that the first screen does not use.
 const http = require('node:http');
 const path = require('node:path');
 
@@ -14,7 +14,21 @@ config.resolver.assetExts.push('woff2');
 const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
 const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 const stackReactNative = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
+// React Native Web's Animated makes Animated.FlatList and Animated.SectionList up front, which keeps the
+// virtualized lists in the start-up script; the web build gives it stand-ins that fetch them with the
+// later screens (src/navigation/animatedFlatList.web.ts).
+const webAnimated = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(__dirname, 'src', 'navigation', 'animatedFlatList.web.ts')],
+  [
+    './components/AnimatedSectionList',
+    path.join(__dirname, 'src', 'navigation', 'animatedSectionList.web.ts'),
+  ],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && animatedLists.has(moduleName) && webAnimated.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
+  }
   if (
     platform === 'web' &&
     // by now Expo's Babel preset has rewritten the name to react-native-web's index

@@ -30,3 +30,4 @@ export {
   WalletRewards,
   WalletSubscriptions,
 } from '../screens/wallet';
+export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';
