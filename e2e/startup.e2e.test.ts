@@ -109,6 +109,20 @@ describe('start from the page the demo server serves', () => {
       expect(await backgroundOf(screenTitle(page))).toBe(rgb(config.colors.primary));
       await shot('home');
     }));
+
+  it('sends the start-up script with the compile hint at its top, and the files fetched later without', () =>
+    withScenario('compile-hint', async ({ page, info }) => {
+      const script = (name: string) => {
+        const file = new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`);
+        return page.waitForResponse((res) => file.test(res.url()), { timeout: 30_000 });
+      };
+      // The later screens' file is fetched after the first screen.
+      const [start, later] = [script('index'), script('laterScreens')];
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      expect((await (await start).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+      expect(await (await later).text()).not.toContain('allFunctionsCalledOnLoad');
+    }));
 });
 
 describe('the icon font of the page', () => {
