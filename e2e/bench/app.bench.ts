@@ -218,6 +218,71 @@ async function listRuns(
   }
 }
 
+// Frames drawn while the page scrolls the list 100 px a frame (6,000 px a second at 60 frames: a quick fling);
+// each frame's own time is its gap to the one before.
+const scrollFrames = (seconds: number) => `
+  new Promise((resolve) => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!scroller) return resolve(null);
+    const gaps = [];
+    const start = performance.now();
+    let last = start;
+    const tick = (now) => {
+      gaps.push(now - last);
+      last = now;
+      scroller.scrollTop += 100;
+      if (now - start < ${seconds * 1000}) requestAnimationFrame(tick);
+      else resolve({ frames: gaps.length, seconds: (now - start) / 1000, worst: Math.max(...gaps), top: scroller.scrollTop });
+    };
+    requestAnimationFrame(tick);
+  })
+`;
+
+type Scroll = { frames: number; seconds: number; worst: number; top: number };
+
+// The 3,000-row services list scrolled for two seconds at the phone's CPU.
+async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string>): Promise<Scroll[]> {
+  const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    await page.route('**/api/services', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(
+          Array.from({ length: listSizes[1] }, (_, i) => ({
+            ...model,
+            id: i + 1,
+            name: `Serviço de teste ${i + 1}`,
+            description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
+          })),
+        ),
+      }),
+    );
+    await page.goto(appUrl(info, 'demo'));
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    const cdp = await context.newCDPSession(page);
+    const found: Scroll[] = [];
+    for (let run = 0; run < runs; run++) {
+      await chooseEntry(page, home, t('menu.services'));
+      await page.evaluate(frameWithText('Serviço de teste 1'));
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scroll = (await page.evaluate(scrollFrames(2))) as Scroll | null;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (!scroll) throw new Error('the services list has no scroller');
+      found.push(scroll);
+      await chooseEntry(page, home, home);
+    }
+    return found;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const reused = process.env.E2E_STACK ? (JSON.parse(process.env.E2E_STACK) as StackInfo) : undefined;
   let stack: RunningStack | undefined;
@@ -259,6 +324,10 @@ async function main(): Promise<void> {
 
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
+    const scrolls = await scrollRuns(browser, info, foreign);
+    const fps = median(scrolls.map((r) => r.frames / r.seconds));
+    const worstFrame = median(scrolls.map((r) => r.worst));
+    const scrolledRows = median(scrolls.map((r) => r.top));
     const pushLines = await pushLatency(browser, info, runs);
     const booking = await bookingFigures(browser, info, runs, addedLatencyMs, (page) =>
       watchForeign(page, info, foreign),
@@ -277,6 +346,8 @@ async function main(): Promise<void> {
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
+      `scrolling ${fps.toFixed(0)} frames a second (${listSizes[1]} services scrolled 100 px a frame for 2 s ` +
+        `at 4x CPU, ${Math.round(scrolledRows)} px in all; median worst frame ${ms(worstFrame)}; aim 60)`,
       `first tap ${(tapAtUsable / tapLater).toFixed(2)} (Services tapped the moment home is usable shows its first ` +
         `row ${ms(tapAtUsable)} after the tap, tapped ${laterTapMs / 1000} s later ${ms(tapLater)}; ` +
         `cold, logged out, phone profile; aim at most ${firstTapAim})`,
