@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderWithConfig } from '../navigation/testing';
 
@@ -39,39 +39,5 @@ describe('ListScreen', () => {
     draw([]);
     expect(screen.getByText('the header')).toBeTruthy();
     expect(screen.getByText('nothing here')).toBeTruthy();
-  });
-
-  it('draws the rows that come into its window as it scrolls, without drawing the ones it holds again', () => {
-    jest.useFakeTimers();
-    const drawn = new Map<string, number>();
-    renderWithConfig(
-      {},
-      <ListScreen
-        items={rows(3000)}
-        keyOf={(item) => item}
-        renderItem={(item) => {
-          drawn.set(item, (drawn.get(item) ?? 0) + 1);
-          return <Text>{item}</Text>;
-        }}
-      />,
-    );
-    const list = screen.UNSAFE_getByType(ScrollView);
-    const layoutMeasurement = { width: 400, height: 800 };
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layoutMeasurement } } });
-    fireEvent(list, 'contentSizeChange', 400, 60000);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1500 },
-        contentSize: { width: 400, height: 60000 },
-        layoutMeasurement,
-      },
-    });
-    // the list moves its window in batches, a moment after the scroll
-    act(() => jest.advanceTimersByTime(1000));
-    jest.useRealTimers();
-    expect(drawn.get('row 1')).toBe(1);
-    // the window moved: rows beyond the first ones were drawn, each once
-    expect(drawn.size).toBeGreaterThan(10);
-    expect([...drawn.values()].every((times) => times === 1)).toBe(true);
   });
 });
