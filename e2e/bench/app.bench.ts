@@ -242,10 +242,19 @@ const scrollFrames = (seconds: number) => `
 
 type Scroll = { frames: number; seconds: number; worst: number; top: number };
 
-// The 3,000-row services list scrolled for two seconds at the phone's CPU.
+// The 3,000-row services list scrolled for two seconds at the phone's CPU, on a phone's screen.
 async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string>): Promise<Scroll[]> {
   const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
-  const context = await newContext(browser);
+  // A phone's screen: its pixel density is what makes the browser move a scrolled list as a layer of its
+  // own instead of painting it again for every frame.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     watchForeign(page, info, foreign);
@@ -301,6 +310,8 @@ async function main(): Promise<void> {
     process.stdout.write(`measuring start-up (${runs} runs of each visit)...\n`);
     const figures = await measureStartup(browser, info, runs, (page) => watchForeign(page, info, foreign));
     const table = rows(figures);
+    // The start-up figures take most of the run: they are out before anything else can fail.
+    process.stdout.write(`${[...describeStartup(table), breakdown(figures)].join('\n')}\n`);
 
     const loopbackVisit = figures.find((f) => f.profile.name === 'loopback')!.loggedOut[0].cold;
     const scripts = loopbackVisit.urls.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
@@ -328,10 +339,14 @@ async function main(): Promise<void> {
     const fps = median(scrolls.map((r) => r.frames / r.seconds));
     const worstFrame = median(scrolls.map((r) => r.worst));
     const scrolledRows = median(scrolls.map((r) => r.top));
-    const pushLines = await pushLatency(browser, info, runs);
+    // A scripted flow that fails (a changed screen, a busy machine) costs its own lines, not the others'.
+    const notMeasured = (what: string) => (err: unknown) => [
+      `${what}: not measured (${(err instanceof Error ? err.message : String(err)).split('\n')[0]})`,
+    ];
+    const pushLines = await pushLatency(browser, info, runs).catch(notMeasured('push figures'));
     const booking = await bookingFigures(browser, info, runs, addedLatencyMs, (page) =>
       watchForeign(page, info, foreign),
-    );
+    ).catch(notMeasured('booking figures'));
 
     const lines = [
       `bench:app - the demo business in headless chromium; medians of ${runs} runs each`,
