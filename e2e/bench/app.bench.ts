@@ -218,6 +218,80 @@ async function listRuns(
   }
 }
 
+// Frames drawn while the page scrolls the list 100 px a frame (6,000 px a second at 60 frames: a quick fling);
+// each frame's own time is its gap to the one before.
+const scrollFrames = (seconds: number) => `
+  new Promise((resolve) => {
+    const scroller = [...document.querySelectorAll('div')].find(
+      (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (!scroller) return resolve(null);
+    const gaps = [];
+    const start = performance.now();
+    let last = start;
+    const tick = (now) => {
+      gaps.push(now - last);
+      last = now;
+      scroller.scrollTop += 100;
+      if (now - start < ${seconds * 1000}) requestAnimationFrame(tick);
+      else resolve({ frames: gaps.length, seconds: (now - start) / 1000, worst: Math.max(...gaps), top: scroller.scrollTop });
+    };
+    requestAnimationFrame(tick);
+  })
+`;
+
+type Scroll = { frames: number; seconds: number; worst: number; top: number };
+
+// The 3,000-row services list scrolled for two seconds at the phone's CPU, on a phone's screen.
+async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string>): Promise<Scroll[]> {
+  const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+  // A phone's screen: its pixel density is what makes the browser move a scrolled list as a layer of its
+  // own instead of painting it again for every frame.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    await page.route('**/api/services', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(
+          Array.from({ length: listSizes[1] }, (_, i) => ({
+            ...model,
+            id: i + 1,
+            name: `Serviço de teste ${i + 1}`,
+            description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
+          })),
+        ),
+      }),
+    );
+    await page.goto(appUrl(info, 'demo'));
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    const cdp = await context.newCDPSession(page);
+    const found: Scroll[] = [];
+    for (let run = 0; run < runs; run++) {
+      await chooseEntry(page, home, t('menu.services'));
+      await page.evaluate(frameWithText('Serviço de teste 1'));
+      await page.waitForTimeout(300);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const scroll = (await page.evaluate(scrollFrames(2))) as Scroll | null;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (!scroll) throw new Error('the services list has no scroller');
+      found.push(scroll);
+      await chooseEntry(page, home, home);
+    }
+    return found;
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const reused = process.env.E2E_STACK ? (JSON.parse(process.env.E2E_STACK) as StackInfo) : undefined;
   let stack: RunningStack | undefined;
@@ -236,6 +310,8 @@ async function main(): Promise<void> {
     process.stdout.write(`measuring start-up (${runs} runs of each visit)...\n`);
     const figures = await measureStartup(browser, info, runs, (page) => watchForeign(page, info, foreign));
     const table = rows(figures);
+    // The start-up figures take most of the run: they are out before anything else can fail.
+    process.stdout.write(`${[...describeStartup(table), breakdown(figures)].join('\n')}\n`);
 
     const loopbackVisit = figures.find((f) => f.profile.name === 'loopback')!.loggedOut[0].cold;
     const scripts = loopbackVisit.urls.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
@@ -259,10 +335,18 @@ async function main(): Promise<void> {
 
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
-    const pushLines = await pushLatency(browser, info, runs);
+    const scrolls = await scrollRuns(browser, info, foreign);
+    const fps = median(scrolls.map((r) => r.frames / r.seconds));
+    const worstFrame = median(scrolls.map((r) => r.worst));
+    const scrolledRows = median(scrolls.map((r) => r.top));
+    // A scripted flow that fails (a changed screen, a busy machine) costs its own lines, not the others'.
+    const notMeasured = (what: string) => (err: unknown) => [
+      `${what}: not measured (${(err instanceof Error ? err.message : String(err)).split('\n')[0]})`,
+    ];
+    const pushLines = await pushLatency(browser, info, runs).catch(notMeasured('push figures'));
     const booking = await bookingFigures(browser, info, runs, addedLatencyMs, (page) =>
       watchForeign(page, info, foreign),
-    );
+    ).catch(notMeasured('booking figures'));
 
     const lines = [
       `bench:app - the demo business in headless chromium; medians of ${runs} runs each`,
@@ -277,6 +361,8 @@ async function main(): Promise<void> {
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
+      `scrolling ${fps.toFixed(0)} frames a second (${listSizes[1]} services scrolled 100 px a frame for 2 s ` +
+        `at 4x CPU, ${Math.round(scrolledRows)} px in all; median worst frame ${ms(worstFrame)}; aim 60)`,
       `first tap ${(tapAtUsable / tapLater).toFixed(2)} (Services tapped the moment home is usable shows its first ` +
         `row ${ms(tapAtUsable)} after the tap, tapped ${laterTapMs / 1000} s later ${ms(tapLater)}; ` +
         `cold, logged out, phone profile; aim at most ${firstTapAim})`,

@@ -17,7 +17,7 @@ import {
   slotsBase,
   slotTile,
 } from '../support/booking';
-import { demoCustomer } from '../support/demoCustomer';
+import { newCustomer } from '../support/demoCustomer';
 import { uniqueEmail } from '../support/scenario';
 import type { StackInfo } from '../support/stack';
 
@@ -83,8 +83,9 @@ async function bookingRun(
       email: uniqueEmail('bench-booking'),
       password: `Pw-${Math.random().toString(36).slice(2, 12)}`,
     };
-    // Made in the server's database, as the demo login is: registrations are limited per address.
-    await demoCustomer(info, 'demo', customer.email, customer.password);
+    // Made in the server's database (registrations are limited per address), with nothing booked: a
+    // seeded past visit would raise the rating prompt over home.
+    await newCustomer(info, 'demo', customer.email, customer.password);
     await logInAtSchedule(page, info, 'demo', customer.email, customer.password);
     await chooseEntry(page, home, home);
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useConfigContext } from '../config/ConfigContext';
@@ -47,13 +47,9 @@ export function ListScreen<T>({
       contentContainerStyle={styles.body}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) =>
-        spacing === 'sparse' ? (
-          <View style={styles.row}>{renderItem(item, index)}</View>
-        ) : (
-          renderItem(item, index)
-        )
-      }
+      renderItem={({ item, index }) => (
+        <Row item={item} index={index} render={renderItem} sparse={spacing === 'sparse'} />
+      )}
       ItemSeparatorComponent={spacing === 'sparse' ? Gap : spacing === 'compact' ? CompactGap : undefined}
       ListHeaderComponent={
         <>
@@ -78,6 +74,20 @@ export function ListScreen<T>({
   );
   return loader ? <LazyView loader={loader}>{body}</LazyView> : body;
 }
+
+type RowProps = {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactElement;
+  sparse: boolean;
+};
+
+// The list redraws every row it holds whenever its window moves, which is every few frames of a scroll;
+// a row whose record and renderer are the same as before keeps what it drew.
+const Row = memo(function Row({ item, index, render, sparse }: RowProps) {
+  const drawn = (render as (item: unknown, index: number) => ReactElement)(item, index);
+  return sparse ? <View style={styles.row}>{drawn}</View> : drawn;
+});
 
 const Gap = () => <View style={styles.gap} />;
 const CompactGap = () => <View style={styles.compactGap} />;

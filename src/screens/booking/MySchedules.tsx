@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { listSchedules } from '../../api/endpoints';
@@ -15,7 +15,7 @@ import {
 import { Button } from '../../components/inputs/Button';
 import { useConfigContext } from '../../config/ConfigContext';
 import { layoutScreenHeaderText } from '../../config/styles';
-import { useNavigation, useScreenFocus } from '../../navigation/navigation';
+import { type AppNavigation, useNavigation, useScreenFocus } from '../../navigation/navigation';
 import { recordKey } from '../browse/rules';
 
 import { rowLines, scheduleSections, statusWord } from './MySchedulesRules';
@@ -63,15 +63,12 @@ export function MySchedules() {
         </Text>
       )}
       renderItem={({ item: schedule }) => (
-        <View style={styles.row}>
-          <ListItem
-            image={schedule.service?.thumbnail}
-            title={schedule.date_text}
-            description={[...rowLines(schedule, configs.multipleSalons === true), statusText(schedule)]}
-            rightArrow
-            onPress={() => navigation.navigate('MyScheduleDetails', schedule)}
-          />
-        </View>
+        <ScheduleRow
+          schedule={schedule}
+          multipleSalons={configs.multipleSalons === true}
+          status={statusText(schedule)}
+          navigation={navigation}
+        />
       )}
     />
   );
@@ -107,6 +104,34 @@ export function MySchedules() {
     </LazyView>
   );
 }
+
+type ScheduleRowProps = {
+  schedule: Schedule;
+  multipleSalons: boolean;
+  status: string;
+  navigation: AppNavigation;
+};
+
+// The list redraws every row it holds whenever its window moves; a row with the same record keeps what
+// it drew.
+const ScheduleRow = memo(function ScheduleRow({
+  schedule,
+  multipleSalons,
+  status,
+  navigation,
+}: ScheduleRowProps) {
+  return (
+    <View style={styles.row}>
+      <ListItem
+        image={schedule.service?.thumbnail}
+        title={schedule.date_text}
+        description={[...rowLines(schedule, multipleSalons), status]}
+        rightArrow
+        onPress={() => navigation.navigate('MyScheduleDetails', schedule)}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
