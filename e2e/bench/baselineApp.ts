@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { precompressBuild } from '../../server/src/delivery';
+import { finishWebBuild } from '../../server/src/delivery';
 import { exportWeb } from '../support/webBuild';
 
 /** The business under which the server hands out the framework-only app. */
@@ -23,7 +23,8 @@ export async function installBaseline(
 ): Promise<string> {
   const outDir = path.join(webRoot, slug);
   await exportWeb({ projectDir: path.join(__dirname, slug), outDir, env: {}, label: slug });
-  await precompressBuild(outDir);
+  // Finished as the app's own builds are, so that the three are served alike.
+  await finishWebBuild(outDir);
   const db = new Database(path.join(dataDir, 'salon.sqlite'));
   try {
     db.prepare(
