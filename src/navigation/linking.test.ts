@@ -70,7 +70,6 @@ function screensAt(path: string): { entry?: string; screens?: { name: string; pa
 
 describe('the screen of an address', () => {
   it.each([
-    ['/', 'HomeStack', [{ name: 'Home' }]],
     ['/services', 'ServicesStack', [{ name: 'Services' }]],
     // the first screen under a deeper one, so that the bar's back button leads somewhere
     ['/wallet/points', 'WalletStack', [{ name: 'Wallet' }, { name: 'WalletRewards' }]],
@@ -101,8 +100,8 @@ describe('the screen of an address', () => {
     ]);
   });
 
-  it('is none for an address the app does not have', () => {
-    expect(getStateFromPath('/no/such/screen')).toBeUndefined();
+  it.each(['/', '', '/no/such/screen'])('is the navigator\'s own first state (home) for "%s"', (path) => {
+    expect(getStateFromPath(path)).toBeUndefined();
   });
 });
 
@@ -123,7 +122,8 @@ describe('every screen rebuilt from its own address', () => {
   it.each(cases)('%s / %s', (entry, screen) => {
     const params = screen === 'WalletSubscriptions' ? { id: '12' } : undefined;
     const path = getPathFromState(menuState(entry, [{ name: screen, params }]));
-    const focused = findFocusedRoute(getStateFromPath(path) as State);
+    // no state at all: the navigator's own first one, home
+    const focused = findFocusedRoute((getStateFromPath(path) ?? { routes: [{ name: 'Home' }] }) as State);
     const isRecord = records.has(screen) || (entry === 'MySchedulesStack' && screen === 'Schedule');
     if (isRecord) {
       // the entry itself, on its first screen

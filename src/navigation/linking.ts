@@ -159,6 +159,9 @@ export function getPathFromState(state: AnyState, config = linkingConfig): strin
  * left out, so its entry opens on its first screen.
  */
 export function getStateFromPath(path: string, config = linkingConfig): ReturnType<typeof stateFromPath> {
+  // Nearly every visit starts at home's address, whose state is the navigator's own first one; the
+  // library's parse would first set up text collation, a tenth of a second of a phone's start.
+  if (path === '/' || path === '') return undefined;
   const state = stateFromPath(path, config);
   if (!state) return state;
   return {
