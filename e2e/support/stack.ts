@@ -93,8 +93,10 @@ export async function startStack(
     },
     serverLog,
   );
+  // tsx runs the server in a process of its own under the one spawned here, and hands a SIGTERM on to it;
+  // a SIGKILL would end only tsx and leave the server running after a crashed run.
   const kill = () => {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (child.exitCode === null) child.kill('SIGTERM');
   };
   process.once('exit', kill);
 
@@ -103,7 +105,7 @@ export async function startStack(
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
-      const timer = setTimeout(kill, 5000);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
       await exited;
       clearTimeout(timer);
     }
