@@ -142,6 +142,43 @@ async function firstFreeSlot(info: Scenario['info'], variant: string, base: stri
   throw new Error('no free slot in the coming week');
 }
 
+type Offer = { salonId: number; serviceId: number; professionalId: number; base: string };
+
+/** The business's first salon, its first service and that service's first professional there. */
+async function firstOffer(info: Scenario['info'], variant: string): Promise<Offer> {
+  const [salon] = await catalogue<{ id: number }>(info, variant, '/salons');
+  const [service] = await catalogue<{ id: number }>(info, variant, `/salons/${salon.id}/services`);
+  const [professional] = await catalogue<{ id: number }>(
+    info,
+    variant,
+    `/salons/${salon.id}/services/${service.id}/professionals`,
+  );
+  return {
+    salonId: salon.id,
+    serviceId: service.id,
+    professionalId: professional.id,
+    base: `/salons/${salon.id}/services/${service.id}/professionals/${professional.id}`,
+  };
+}
+
+/** The booking form the app sends, posted straight to the server as the customer of the token. */
+function bookAtServer(info: Scenario['info'], variant: string, token: string, offer: Offer, slot: Slot) {
+  const fields = {
+    salon_id: offer.salonId,
+    service_id: offer.serviceId,
+    user_id: offer.professionalId,
+    start_time: slot.start,
+    end_time: slot.end,
+  };
+  return requestBusiness(info.port, variant, '/api/schedules', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
+    body: Object.entries(fields)
+      .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
+      .join('&'),
+  });
+}
+
 describe.each(variants)('appointments of the %s build', (variant) => {
   it('shows a customer without appointments the empty list, whose button opens the booking', () =>
     withScenario(`empty-${variant}`, async ({ page, info, shot, watchers }) => {
@@ -291,35 +328,12 @@ describe.each(variants)('two customers of the %s build after a race for one slot
       }
 
       // Both save the same slot at the same moment, straight to the server.
-      const [salon] = await catalogue<{ id: number }>(info, variant, '/salons');
-      const [service] = await catalogue<{ id: number }>(info, variant, `/salons/${salon.id}/services`);
-      const [professional] = await catalogue<{ id: number }>(
-        info,
-        variant,
-        `/salons/${salon.id}/services/${service.id}/professionals`,
-      );
-      const base = `/salons/${salon.id}/services/${service.id}/professionals/${professional.id}`;
-      const slot = await firstFreeSlot(info, variant, base);
+      const offer = await firstOffer(info, variant);
+      const slot = await firstFreeSlot(info, variant, offer.base);
       const tokens = await Promise.all(customers.map((c) => idToken(info, c.email, c.password)));
       tokens.forEach((token) => watchers.addSecret(token));
-      const fields = {
-        salon_id: salon.id,
-        service_id: service.id,
-        user_id: professional.id,
-        start_time: slot.start,
-        end_time: slot.end,
-      };
-      const body = Object.entries(fields)
-        .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
-        .join('&');
       const replies = await Promise.all(
-        tokens.map((token) =>
-          requestBusiness(info.port, variant, '/api/schedules', {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
-            body,
-          }),
-        ),
+        tokens.map((token) => bookAtServer(info, variant, token, offer, slot)),
       );
       const statuses = replies.map((r) => r.status).sort();
       expect(statuses[0]).toBe(201);
@@ -529,35 +543,12 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       await newCustomer(info, variant, email, password);
 
       // One appointment past the change notice, booked straight at the server.
-      const [salon] = await catalogue<{ id: number }>(info, variant, '/salons');
-      const [service] = await catalogue<{ id: number; name: string }>(
-        info,
-        variant,
-        `/salons/${salon.id}/services`,
-      );
-      const [professional] = await catalogue<{ id: number }>(
-        info,
-        variant,
-        `/salons/${salon.id}/services/${service.id}/professionals`,
-      );
-      const base = `/salons/${salon.id}/services/${service.id}/professionals/${professional.id}`;
+      const offer = await firstOffer(info, variant);
+      const { base } = offer;
       const slot = await firstFreeSlot(info, variant, base);
       const token = await idToken(info, email, password);
       watchers.addSecret(token);
-      const fields = {
-        salon_id: salon.id,
-        service_id: service.id,
-        user_id: professional.id,
-        start_time: slot.start,
-        end_time: slot.end,
-      };
-      const created = await requestBusiness(info.port, variant, '/api/schedules', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'firebase-token': token },
-        body: Object.entries(fields)
-          .map(([field, value]) => `schedule[${field}]=${encodeURIComponent(String(value))}`)
-          .join('&'),
-      });
+      const created = await bookAtServer(info, variant, token, offer, slot);
       expect(created.status).toBe(201);
       const record = JSON.parse(created.body) as ScheduleRecord;
 

@@ -163,6 +163,18 @@ async function requestsRun(
   }
 }
 
+/** A services reply of n records shaped like the business's first one, each named apart. */
+function generatedServices(model: Record<string, unknown>, n: number): string {
+  return JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({
+      ...model,
+      id: i + 1,
+      name: `Serviço de teste ${i + 1}`,
+      description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
+    })),
+  );
+}
+
 // Draws the services list from a reply of n generated services; the time from the reply's arrival to the
 // first frame that shows the list (its first row: a list drawn whole has its last row in the same frame,
 // a windowed one need not). The reply waits until the menu has slid shut, so that the drawer's
@@ -183,14 +195,7 @@ async function listRuns(
       await new Promise((r) => setTimeout(r, replyDelayMs));
       await route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify(
-          Array.from({ length: size }, (_, i) => ({
-            ...model,
-            id: i + 1,
-            name: `Serviço de teste ${i + 1}`,
-            description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
-          })),
-        ),
+        body: generatedServices(model, size),
       });
     });
     await page.goto(appUrl(info, 'demo'));
@@ -261,14 +266,7 @@ async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string
     await page.route('**/api/services', (route) =>
       route.fulfill({
         contentType: 'application/json',
-        body: JSON.stringify(
-          Array.from({ length: listSizes[1] }, (_, i) => ({
-            ...model,
-            id: i + 1,
-            name: `Serviço de teste ${i + 1}`,
-            description: `Descrição do serviço de teste número ${i + 1}, com lavagem e finalização.`,
-          })),
-        ),
+        body: generatedServices(model, listSizes[1]),
       }),
     );
     await page.goto(appUrl(info, 'demo'));
@@ -311,7 +309,13 @@ async function main(): Promise<void> {
     const figures = await measureStartup(browser, info, runs, (page) => watchForeign(page, info, foreign));
     const table = rows(figures);
     // The start-up figures take most of the run: they are out before anything else can fail.
-    process.stdout.write(`${[...describeStartup(table), breakdown(figures)].join('\n')}\n`);
+    const startupLines = [
+      `bench:app - the demo business in headless chromium; medians of ${runs} runs each`,
+      `start-up: until the splash has left and the home screen can be used; wire = bytes received by then`,
+      ...describeStartup(table),
+      breakdown(figures),
+    ];
+    process.stdout.write(`${startupLines.join('\n')}\n`);
 
     const loopbackVisit = figures.find((f) => f.profile.name === 'loopback')!.loggedOut[0].cold;
     const scripts = loopbackVisit.urls.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
@@ -338,7 +342,7 @@ async function main(): Promise<void> {
     const scrolls = await scrollRuns(browser, info, foreign);
     const fps = median(scrolls.map((r) => r.frames / r.seconds));
     const worstFrame = median(scrolls.map((r) => r.worst));
-    const scrolledRows = median(scrolls.map((r) => r.top));
+    const scrolledPx = median(scrolls.map((r) => r.top));
     // A scripted flow that fails (a changed screen, a busy machine) costs its own lines, not the others'.
     const notMeasured = (what: string) => (err: unknown) => [
       `${what}: not measured (${(err instanceof Error ? err.message : String(err)).split('\n')[0]})`,
@@ -349,10 +353,6 @@ async function main(): Promise<void> {
     ).catch(notMeasured('booking figures'));
 
     const lines = [
-      `bench:app - the demo business in headless chromium; medians of ${runs} runs each`,
-      `start-up: until the splash has left and the home screen can be used; wire = bytes received by then`,
-      ...describeStartup(table),
-      breakdown(figures),
       `javascript before the first screen: ${kb(brotli)} brotli as sent, ${kb(gzip)} gzip ` +
         `(${kb(raw)} uncompressed, ${sizes.length} file(s)) ` +
         `against a budget of ${kb(budgetBytes)}: ${gzip <= budgetBytes ? 'within' : `over by ${kb(gzip - budgetBytes)}`}`,
@@ -362,7 +362,7 @@ async function main(): Promise<void> {
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
       `scrolling ${fps.toFixed(0)} frames a second (${listSizes[1]} services scrolled 100 px a frame for 2 s ` +
-        `at 4x CPU, ${Math.round(scrolledRows)} px in all; median worst frame ${ms(worstFrame)}; aim 60)`,
+        `at 4x CPU, ${Math.round(scrolledPx)} px in all; median worst frame ${ms(worstFrame)}; aim 60)`,
       `first tap ${(tapAtUsable / tapLater).toFixed(2)} (Services tapped the moment home is usable shows its first ` +
         `row ${ms(tapAtUsable)} after the tap, tapped ${laterTapMs / 1000} s later ${ms(tapLater)}; ` +
         `cold, logged out, phone profile; aim at most ${firstTapAim})`,

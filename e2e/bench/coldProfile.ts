@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { appUrl } from '../support/app';
@@ -18,7 +18,7 @@ import { startStack, type RunningStack, type StackInfo } from '../support/stack'
 import { bundleFiles } from '../support/webBuild';
 
 import { owner } from './bundle';
-import { markReady, median, phoneProfile } from './startup';
+import { markReady, median, phoneProfile, throttle, unthrottle } from './startup';
 
 process.env.TZ = 'America/Sao_Paulo';
 
@@ -180,17 +180,6 @@ function analyse(
   };
 }
 
-async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
-  const p = phoneProfile;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? p.cpuSlowdown : 1 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: on ? p.latencyMs : 0,
-    downloadThroughput: on ? p.downBytesPerSecond : -1,
-    uploadThroughput: on ? p.upBytesPerSecond : -1,
-  });
-}
-
 async function coldRun(
   browser: Browser,
   url: string,
@@ -216,7 +205,8 @@ async function coldRun(
     });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await throttle(cdp, profiled);
+    if (profiled) await throttle(cdp, phoneProfile);
+    else await unthrottle(cdp);
     await cdp.send('Profiler.start');
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -235,7 +225,7 @@ async function coldRun(
         JSON.stringify(profile),
       );
     }
-    await throttle(cdp, false);
+    await unthrottle(cdp);
     const readyMs = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
     const readyTicks = ((navigationAt ?? profile.startTime / 1e6) + readyMs / 1000) * 1e6;
     return { readyMs, ...analyse(profile, readyTicks, mapper, namer) };

@@ -108,7 +108,7 @@ function neededSize(url: string, body: Buffer): number {
   return size;
 }
 
-async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
+export async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -118,7 +118,7 @@ async function throttle(cdp: CDPSession, profile: Profile): Promise<void> {
   });
 }
 
-async function unthrottle(cdp: CDPSession): Promise<void> {
+export async function unthrottle(cdp: CDPSession): Promise<void> {
   await throttle(cdp, loopbackProfile);
 }
 

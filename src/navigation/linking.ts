@@ -90,17 +90,28 @@ function screensOf(entry: EntryName): [string, Address][] {
   return Object.entries(addresses[entry].screens) as [string, Address][];
 }
 
-/** The screen names of an entry whose address cannot bring back what they show. */
-function recordScreens(entry: EntryName): Set<string> {
-  return new Set(screensOf(entry).flatMap(([name, address]) => (typeof address === 'string' ? [] : [name])));
-}
+type ScreenAddress = {
+  /** the parameters its path spells out (":id"); every other parameter stays out of the address */
+  params: string[];
+  /** opened with a record its address cannot bring back */
+  record: boolean;
+};
 
-// The parameters an address spells out (":id"); every other parameter stays out of the address.
-function pathParams(entry: EntryName, screen: string): string[] {
-  const address = screensOf(entry).find(([name]) => name === screen)?.[1];
-  if (address === undefined) return [];
-  return [...addressPath(address).matchAll(/:(\w+)/g)].map((match) => match[1]);
-}
+// Read once: the address is worked out again on every change of screen.
+const screenAddresses = Object.fromEntries(
+  entryNames.map((entry) => [
+    entry,
+    new Map<string, ScreenAddress>(
+      screensOf(entry).map(([name, address]) => [
+        name,
+        {
+          params: [...addressPath(address).matchAll(/:(\w+)/g)].map((match) => match[1]),
+          record: typeof address !== 'string',
+        },
+      ]),
+    ),
+  ]),
+) as Record<EntryName, Map<string, ScreenAddress>>;
 
 export const linkingConfig = {
   screens: Object.fromEntries(
@@ -127,7 +138,8 @@ function isEntryName(name: string): name is EntryName {
 
 function keepParams(entry: EntryName, route: AnyRoute): AnyRoute {
   const params = route.params as Record<string, unknown> | undefined;
-  const kept = pathParams(entry, route.name).filter((key) => params?.[key] !== undefined);
+  const named = screenAddresses[entry].get(route.name)?.params ?? [];
+  const kept = named.filter((key) => params?.[key] !== undefined);
   const { params: _dropped, ...rest } = route;
   return kept.length
     ? { ...rest, params: Object.fromEntries(kept.map((key) => [key, params?.[key]])) }
@@ -169,8 +181,8 @@ export function getStateFromPath(path: string, config = linkingConfig): ReturnTy
     routes: state.routes.map((route) => {
       const inner = route.state;
       if (!isEntryName(route.name) || !inner) return route;
-      const records = recordScreens(route.name);
-      const routes = inner.routes.filter((screen) => !records.has(screen.name));
+      const screens = screenAddresses[route.name];
+      const routes = inner.routes.filter((screen) => !screens.get(screen.name)?.record);
       if (routes.length === inner.routes.length) return route;
       const { state: _dropped, ...rest } = route;
       return routes.length ? { ...rest, state: { ...inner, index: routes.length - 1, routes } } : rest;
