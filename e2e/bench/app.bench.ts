@@ -23,6 +23,7 @@ import { installBaseline, minimalSlug } from './baselineApp';
 import { bookingFigures } from './booking';
 import { composition } from './bundle';
 import { pushLatency } from './push';
+import { floorRuns, phoneScreen, scrollFrames, type Scroll } from './scrolling';
 import {
   breakdown,
   describe as describeStartup,
@@ -223,43 +224,10 @@ async function listRuns(
   }
 }
 
-// Frames drawn while the page scrolls the list 100 px a frame (6,000 px a second at 60 frames: a quick fling);
-// each frame's own time is its gap to the one before.
-const scrollFrames = (seconds: number) => `
-  new Promise((resolve) => {
-    const scroller = [...document.querySelectorAll('div')].find(
-      (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
-    );
-    if (!scroller) return resolve(null);
-    const gaps = [];
-    const start = performance.now();
-    let last = start;
-    const tick = (now) => {
-      gaps.push(now - last);
-      last = now;
-      scroller.scrollTop += 100;
-      if (now - start < ${seconds * 1000}) requestAnimationFrame(tick);
-      else resolve({ frames: gaps.length, seconds: (now - start) / 1000, worst: Math.max(...gaps), top: scroller.scrollTop });
-    };
-    requestAnimationFrame(tick);
-  })
-`;
-
-type Scroll = { frames: number; seconds: number; worst: number; top: number };
-
 // The 3,000-row services list scrolled for two seconds at the phone's CPU, on a phone's screen.
 async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string>): Promise<Scroll[]> {
   const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
-  // A phone's screen: its pixel density is what makes the browser move a scrolled list as a layer of its
-  // own instead of painting it again for every frame.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneScreen(browser);
   try {
     const page = await context.newPage();
     watchForeign(page, info, foreign);
@@ -343,6 +311,8 @@ async function main(): Promise<void> {
     const fps = median(scrolls.map((r) => r.frames / r.seconds));
     const worstFrame = median(scrolls.map((r) => r.worst));
     const scrolledPx = median(scrolls.map((r) => r.top));
+    const floor = await floorRuns(browser, runs, listSizes[1]);
+    const floorFps = median(floor.map((r) => r.frames / r.seconds));
     // A scripted flow that fails (a changed screen, a busy machine) costs its own lines, not the others'.
     const notMeasured = (what: string) => (err: unknown) => [
       `${what}: not measured (${(err instanceof Error ? err.message : String(err)).split('\n')[0]})`,
@@ -362,7 +332,8 @@ async function main(): Promise<void> {
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
       `scrolling ${fps.toFixed(0)} frames a second (${listSizes[1]} services scrolled 100 px a frame for 2 s ` +
-        `at 4x CPU, ${Math.round(scrolledPx)} px in all; median worst frame ${ms(worstFrame)}; aim 60)`,
+        `at 4x CPU, ${Math.round(scrolledPx)} px in all; median worst frame ${ms(worstFrame)}; aim 60; ` +
+        `the floor, a windowed list of the same rows in the page's own DOM, ${floorFps.toFixed(0)})`,
       `first tap ${(tapAtUsable / tapLater).toFixed(2)} (Services tapped the moment home is usable shows its first ` +
         `row ${ms(tapAtUsable)} after the tap, tapped ${laterTapMs / 1000} s later ${ms(tapLater)}; ` +
         `cold, logged out, phone profile; aim at most ${firstTapAim})`,
