@@ -193,7 +193,10 @@ describe('push messages', () => {
           // pass runs at 11 minutes on; the shared server's pass, on the real clock, reminds nobody early.
           const now = Date.now();
           const start = now + 130 * 60_000;
+          const end = start + 30 * 60_000;
           const { appointmentId, customerId } = withDatabase(info, (db) => {
+            // A professional free at that time: the other scenarios book on the same server, and at some
+            // hours of the day the first professional already holds a booking then.
             const row = db
               .prepare(
                 `SELECT c.id AS customer_id, c.business_id, p.salon_id, p.id AS professional_id,
@@ -201,9 +204,16 @@ describe('push messages', () => {
                  FROM customer c
                  JOIN salon s ON s.business_id = c.business_id
                  JOIN professional p ON p.salon_id = s.id
-                 WHERE c.email = ? ORDER BY s.id, p.id LIMIT 1`,
+                 WHERE c.email = ?
+                   AND NOT EXISTS (SELECT 1 FROM appointment_slot t
+                                   WHERE t.professional_id = p.id AND t.unit BETWEEN ? AND ?)
+                 ORDER BY s.id, p.id LIMIT 1`,
               )
-              .get(customer.email) as Record<string, number>;
+              .get(customer.email, Math.floor(start / 900_000), Math.ceil(end / 900_000) - 1) as Record<
+              string,
+              number
+            >;
+            if (!row) throw new Error(`no professional of ${business} is free 2 hours and 10 minutes from now`);
             const inserted = db
               .prepare(
                 `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id,
@@ -216,7 +226,7 @@ describe('push messages', () => {
                 row.service_id,
                 row.professional_id,
                 start,
-                start + 30 * 60_000,
+                end,
                 now,
               );
             return { appointmentId: Number(inserted.lastInsertRowid), customerId: row.customer_id };
