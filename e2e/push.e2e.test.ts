@@ -213,7 +213,8 @@ describe('push messages', () => {
               string,
               number
             >;
-            if (!row) throw new Error(`no professional of ${business} is free 2 hours and 10 minutes from now`);
+            if (!row)
+              throw new Error(`no professional of ${business} is free 2 hours and 10 minutes from now`);
             const inserted = db
               .prepare(
                 `INSERT INTO appointment (business_id, customer_id, salon_id, service_id, professional_id,
