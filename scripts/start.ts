@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../server/src/app';
-import { finishWebBuild } from '../server/src/delivery';
+import { finishWebBuild, webExportEnv } from '../server/src/delivery';
 import { ensureDemoCustomer } from '../server/src/demoCustomer';
 import { loadSettings, projectRoot } from '../server/src/settings';
 
@@ -64,6 +64,7 @@ async function ensureWebBuild(variant: string, port: number): Promise<void> {
     APP_VARIANT: variant,
     APP_SERVICE_DOMAIN: process.env.APP_SERVICE_DOMAIN || `localhost:${port}`,
     APP_VERSION: process.env.APP_VERSION || '',
+    ...webExportEnv,
   };
   const stamp = JSON.stringify(buildEnv);
   const builtAt = existsSync(path.join(outDir, 'index.html'))

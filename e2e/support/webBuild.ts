@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import os from 'node:os';
 import path from 'node:path';
 
-import { finishWebBuild } from '../../server/src/delivery';
+import { finishWebBuild, webExportEnv } from '../../server/src/delivery';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -53,7 +53,7 @@ export async function exportWeb(options: {
       if (options.sourceMaps) args.push('--source-maps');
       const child = spawn(expo, args, {
         cwd: options.projectDir,
-        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', ...options.env },
+        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', ...webExportEnv, ...options.env },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child.stdout.on('data', (d) => output.push(String(d)));

@@ -117,6 +117,14 @@ export async function hintStartScripts(dir: string): Promise<string[]> {
   return marked;
 }
 
+/**
+ * What every web export of the app is made with, beside its business's settings: Expo's production tree
+ * shaking, which leaves out the exports no module imports (about a twentieth of the start-up script and
+ * a fifth of the later screens' and the sign-in library's files). The Android build is made elsewhere
+ * without it.
+ */
+export const webExportEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** What every build of the app gets once Expo has exported it: the compile hint, then the compressed forms. */
 export async function finishWebBuild(dir: string): Promise<number> {
   await hintStartScripts(dir);
