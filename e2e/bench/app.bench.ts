@@ -23,7 +23,7 @@ import { installBaseline, minimalSlug } from './baselineApp';
 import { bookingFigures } from './booking';
 import { composition } from './bundle';
 import { pushLatency } from './push';
-import { floorRuns, phoneScreen, scrollFrames, type Scroll } from './scrolling';
+import { fling, floorRuns, phoneScreen, type Scroll } from './scrolling';
 import {
   breakdown,
   describe as describeStartup,
@@ -245,11 +245,7 @@ async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string
       await chooseEntry(page, home, t('menu.services'));
       await page.evaluate(frameWithText('Serviço de teste 1'));
       await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scroll = (await page.evaluate(scrollFrames(2))) as Scroll | null;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (!scroll) throw new Error('the services list has no scroller');
-      found.push(scroll);
+      found.push(await fling(page, cdp, 'the services list'));
       await chooseEntry(page, home, home);
     }
     return found;

@@ -1,5 +1,5 @@
 // The bench's scrolling figures: the app's list, and the floor a browser sets for the same fling.
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export type Scroll = { frames: number; seconds: number; worst: number; top: number };
 
@@ -18,7 +18,7 @@ export function phoneScreen(browser: Browser): Promise<BrowserContext> {
 
 // Frames drawn while the page scrolls the list 100 px a frame (6,000 px a second at 60 frames: a quick fling);
 // each frame's own time is its gap to the one before.
-export const scrollFrames = (seconds: number) => `
+const scrollFrames = (seconds: number) => `
   new Promise((resolve) => {
     const scroller = [...document.querySelectorAll('div')].find(
       (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
@@ -37,6 +37,15 @@ export const scrollFrames = (seconds: number) => `
     requestAnimationFrame(tick);
   })
 `;
+
+/** One two-second fling of the page's scroller at the phone's CPU (4x slower), the CPU set back after it. */
+export async function fling(page: Page, cdp: CDPSession, what: string): Promise<Scroll> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scroll = (await page.evaluate(scrollFrames(2))) as Scroll | null;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (!scroll) throw new Error(`${what} has no scroller`);
+  return scroll;
+}
 
 // The floor: a windowed list written straight in the page's own DOM, with no framework, rows shaped like
 // the services list's (a thumbnail, a title and a description, an arrow, a card with a shadow), ten rows
@@ -86,11 +95,7 @@ export async function floorRuns(browser: Browser, runs: number, rows: number): P
     for (let run = 0; run < runs; run++) {
       await page.evaluate(() => document.getElementById('scroller')!.scrollTo(0, 0));
       await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const scroll = (await page.evaluate(scrollFrames(2))) as Scroll | null;
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      if (!scroll) throw new Error('the floor page has no scroller');
-      found.push(scroll);
+      found.push(await fling(page, cdp, 'the floor page'));
     }
     return found;
   } finally {
