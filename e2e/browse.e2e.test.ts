@@ -235,3 +235,65 @@ describe('browsing the demo business as a guest', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+// The list's own scroller: the one element whose content is many times its height.
+const scrollList = (to: 'end' | 'start') => `(() => {
+  const scroller = [...document.querySelectorAll('div')].find(
+    (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
+  );
+  if (!scroller) return false;
+  scroller.scrollTop = ${JSON.stringify(to)} === 'end' ? scroller.scrollHeight : 0;
+  return true;
+})()`;
+
+// Scrolls the list to one end until the row wanted shows. The list's length below the rows drawn so far
+// is not known until they are measured, so its end moves down a few screens at a time, as a customer
+// scrolling on finds it.
+async function scrollUntilShown(page: Page, to: 'end' | 'start', text: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (!(await page.evaluate(scrollList(to)))) throw new Error('the list has no scroller');
+    if ((await shown(page, text).count()) === 1) return;
+    if (Date.now() > deadline) throw new Error(`"${text}" did not show at the list's ${to}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('a catalogue of a thousand records', () => {
+  const rows = 1000;
+  const named = (n: number) => `Serviço longo ${n}`;
+
+  it('scrolls to its last row and back, drawing only the rows near sight, and opens the row tapped', () =>
+    withScenario('long list', async ({ page, info, shot }) => {
+      const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+      const body = JSON.stringify(
+        Array.from({ length: rows }, (_, i) => ({ ...model, id: i + 1, name: named(i + 1) })),
+      );
+      await page.route('**/api/services', (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      await chooseEntry(page, home, t('menu.services'));
+      await expect(shown(page, named(1)).count()).resolves.toBe(1);
+      const drawnRows = () => page.getByText(/^Serviço longo \d+$/).count();
+      // A window is a few screens of rows, whatever the list's length.
+      const windowRows = 300;
+      expect(await drawnRows()).toBeLessThan(windowRows);
+
+      await scrollUntilShown(page, 'end', named(rows));
+      expect(await drawnRows()).toBeLessThan(windowRows);
+      // The rows gone by are dropped (the list keeps its first few, to draw its top at once).
+      await expect(shown(page, named(rows / 2)).count()).resolves.toBe(0);
+      await shot('long-list-end');
+
+      await scrollUntilShown(page, 'start', named(1));
+      await expectTitle(page, t('menu.services'));
+
+      await scrollUntilShown(page, 'end', named(rows));
+      await shown(page, named(rows)).click();
+      await expect(backButton(page).isVisible()).resolves.toBe(true);
+      await expect(shown(page, named(rows)).count()).resolves.toBe(1);
+      await expect(shown(page, named(rows - 1)).count()).resolves.toBe(0);
+    }));
+});

@@ -53,7 +53,14 @@ export async function exportWeb(options: {
       if (options.sourceMaps) args.push('--source-maps');
       const child = spawn(expo, args, {
         cwd: options.projectDir,
-        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', CI: '1', ...webExportEnv, ...options.env },
+        env: {
+          ...process.env,
+          TMPDIR: cacheDir,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          ...webExportEnv,
+          ...options.env,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       child.stdout.on('data', (d) => output.push(String(d)));
