@@ -6,6 +6,7 @@ import {
   backToFirstScreen,
   catalogue,
   chooseEntry,
+  listScroller,
   screenTitle,
   strings,
   waitForSplashGone,
@@ -236,11 +237,8 @@ function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// The list's own scroller: the one element whose content is many times its height.
 const scrollList = (to: 'end' | 'start') => `(() => {
-  const scroller = [...document.querySelectorAll('div')].find(
-    (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
-  );
+  const scroller = ${listScroller};
   if (!scroller) return false;
   scroller.scrollTop = ${JSON.stringify(to)} === 'end' ? scroller.scrollHeight : 0;
   return true;

@@ -1,6 +1,8 @@
 // The bench's scrolling figures: the app's list, and the floor a browser sets for the same fling.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { listScroller } from '../support/app';
+
 export type Scroll = { frames: number; seconds: number; worst: number; top: number };
 
 // A phone's screen: its pixel density is what makes the browser move a scrolled list as a layer of its
@@ -20,9 +22,7 @@ export function phoneScreen(browser: Browser): Promise<BrowserContext> {
 // each frame's own time is its gap to the one before.
 const scrollFrames = (seconds: number) => `
   new Promise((resolve) => {
-    const scroller = [...document.querySelectorAll('div')].find(
-      (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
-    );
+    const scroller = ${listScroller};
     if (!scroller) return resolve(null);
     const gaps = [];
     const start = performance.now();

@@ -10,6 +10,14 @@ const root = path.join(__dirname, '..', '..');
 
 type StringTree = { [key: string]: string | StringTree };
 
+/**
+ * Page code (an expression) for the long list's own scroller: the one element whose content is many times
+ * its height; undefined when the page has none.
+ */
+export const listScroller = `[...document.querySelectorAll('div')].find(
+  (e) => e.scrollHeight > e.clientHeight * 4 && getComputedStyle(e).overflowY !== 'visible',
+)`;
+
 /** The texts the server seeds for every business, read from the one list the app and server share. */
 export function strings(locale = 'pt-BR'): (key: string) => string {
   const tree = JSON.parse(
