@@ -246,13 +246,17 @@ const scrollList = (to: 'end' | 'start') => `(() => {
 
 // Scrolls the list to one end until the row wanted shows. The list's length below the rows drawn so far
 // is not known until they are measured, so its end moves down a few screens at a time, as a customer
-// scrolling on finds it.
+// scrolling on finds it. On a busy machine the first row can show before the list has drawn enough rows
+// to scroll at all, so a list not yet scrollable is waited for like a row not yet drawn. The first way
+// down measures every row: about 6 s here, 30 s with the CPU four times slower.
 async function scrollUntilShown(page: Page, to: 'end' | 'start', text: string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 60_000;
   for (;;) {
-    if (!(await page.evaluate(scrollList(to)))) throw new Error('the list has no scroller');
-    if ((await shown(page, text).count()) === 1) return;
-    if (Date.now() > deadline) throw new Error(`"${text}" did not show at the list's ${to}`);
+    const scrolled = (await page.evaluate(scrollList(to))) as boolean;
+    if (scrolled && (await shown(page, text).count()) === 1) return;
+    if (Date.now() > deadline) {
+      throw new Error(scrolled ? `"${text}" did not show at the list's ${to}` : 'the list has no scroller');
+    }
     await page.waitForTimeout(100);
   }
 }
