@@ -241,12 +241,15 @@ async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string
     await page.locator('#app-splash').waitFor({ state: 'detached' });
     const cdp = await context.newCDPSession(page);
     const found: Scroll[] = [];
+    // Tapped as on a phone: a mouse left resting over the list would have the browser hover-test every
+    // row scrolling under it, a cost no phone pays, and those tests would hold back the list's drawing.
+    const touch = { touch: true };
     for (let run = 0; run < runs; run++) {
-      await chooseEntry(page, home, t('menu.services'));
+      await chooseEntry(page, home, t('menu.services'), touch);
       await page.evaluate(frameWithText('Serviço de teste 1'));
       await page.waitForTimeout(300);
       found.push(await fling(page, cdp, 'the services list'));
-      await chooseEntry(page, home, home);
+      await chooseEntry(page, home, home, touch);
     }
     return found;
   } finally {

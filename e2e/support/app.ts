@@ -164,13 +164,20 @@ async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 
 
 // Above a stack's first screen the bar holds a back arrow instead of the menu button, and the web build's
 // drawer takes no swipe: the menu opens from a stack's first screen only.
-export async function openMenu(page: Page, firstRowTitle: string): Promise<void> {
+export type Press = { touch?: boolean };
+
+// A touch leaves no pointer resting on the page; a click leaves the mouse where it pressed, and the browser
+// then hover-tests whatever scrolls under it.
+const press = (target: Locator, { touch = false }: Press): Promise<void> =>
+  touch ? target.tap() : target.click();
+
+export async function openMenu(page: Page, firstRowTitle: string, how: Press = {}): Promise<void> {
   await menuButton(page)
     .waitFor({ state: 'visible', timeout: 5000 })
     .catch(() => {
       throw new Error('no menu button on the screen on view');
     });
-  await menuButton(page).click();
+  await press(menuButton(page), how);
   const row = menuRow(page, firstRowTitle);
   await waitUntil('the side menu is open', async () => (await row.count()) === 1 && wholeOnScreen(row));
 }
@@ -180,10 +187,10 @@ export async function chooseEntry(
   page: Page,
   homeTitle: string,
   title: string,
-  options: { alreadyOpen?: boolean } = {},
+  options: { alreadyOpen?: boolean } & Press = {},
 ): Promise<void> {
-  if (!options.alreadyOpen) await openMenu(page, homeTitle);
-  await menuRow(page, title).click();
+  if (!options.alreadyOpen) await openMenu(page, homeTitle, options);
+  await press(menuRow(page, title), options);
   const home = page.getByRole('button', { name: named(homeTitle) }).first();
   await waitUntil('the side menu is closed', () => wholeOffScreen(home));
 }
