@@ -244,11 +244,11 @@ const scrollList = (to: 'end' | 'start') => `(() => {
   return true;
 })()`;
 
-// Scrolls the list to one end until the row wanted shows. The list's length below the rows drawn so far
-// is not known until they are measured, so its end moves down a few screens at a time, as a customer
-// scrolling on finds it. On a busy machine the first row can show before the list has drawn enough rows
-// to scroll at all, so a list not yet scrollable is waited for like a row not yet drawn. The first way
-// down measures every row: about 6 s here, 30 s with the CPU four times slower.
+// Scrolls the list to one end until the row wanted shows. A windowed list may learn its length only as
+// it measures its rows, so that its end comes nearer a few screens at a time, as a customer scrolling on
+// finds it; and on a busy machine the first row can show before the list is long enough to scroll, so a
+// list not yet scrollable is waited for like a row not yet drawn. A list that measures every row on the
+// way down takes up to half a minute for it with the CPU four times slower.
 async function scrollUntilShown(page: Page, to: 'end' | 'start', text: string): Promise<void> {
   const deadline = Date.now() + 60_000;
   for (;;) {
@@ -285,7 +285,7 @@ describe('a catalogue of a thousand records', () => {
 
       await scrollUntilShown(page, 'end', named(rows));
       expect(await drawnRows()).toBeLessThan(windowRows);
-      // The rows gone by are dropped (the list keeps its first few, to draw its top at once).
+      // The rows gone by are dropped.
       await expect(shown(page, named(rows / 2)).count()).resolves.toBe(0);
       await shot('long-list-end');
 

@@ -1,10 +1,7 @@
 import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useConfigContext } from '../config/ConfigContext';
-
-import { BackgroundImage } from './BackgroundImage';
-import { LazyView } from './LazyView';
+import { ListBody } from './ListBody';
 import type { Loader } from './useLoader';
 
 export type ListScreenProps<T> = {
@@ -39,8 +36,6 @@ export function ListScreen<T>({
   spacing = 'sparse',
   background,
 }: ListScreenProps<T>) {
-  const { colors, images } = useConfigContext();
-  const picture = background ?? images.screenBackground;
   const list = (
     <FlatList
       style={styles.fill}
@@ -61,18 +56,11 @@ export function ListScreen<T>({
       ListEmptyComponent={empty ? <View style={styles.fill}>{empty}</View> : null}
     />
   );
-  const body = (
-    <View style={[styles.fill, colors.defaultBackground]}>
-      {picture ? (
-        <BackgroundImage style={styles.fill} uri={picture}>
-          {list}
-        </BackgroundImage>
-      ) : (
-        list
-      )}
-    </View>
+  return (
+    <ListBody loader={loader} background={background}>
+      {list}
+    </ListBody>
   );
-  return loader ? <LazyView loader={loader}>{body}</LazyView> : body;
 }
 
 type RowProps = {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
-import type { Id } from '../../api/types';
-import { ListItem, ListScreen, ScreenHeader, useLoader } from '../../components';
+import { ScreenHeader, useLoader } from '../../components';
 import { useConfigContext } from '../../config/ConfigContext';
 
-import { asList, recordKey } from './rules';
-
-type CatalogueRecord = { id?: Id | null; name: string; description: string; image: string };
+import type { CatalogueRecord } from './CatalogueRow';
+import { CatalogueRows } from './CatalogueRows';
+import { asList } from './rules';
 
 type CatalogueListProps<R extends CatalogueRecord> = {
   /** the area's menu title key, also the in-screen header's title */
@@ -26,21 +25,11 @@ export function CatalogueList<R extends CatalogueRecord>({ titleKey, load, onOpe
   });
 
   return (
-    <ListScreen
+    <CatalogueRows
       loader={loader}
       header={<ScreenHeader icon={icons.services} title={translate(titleKey)} />}
-      items={records}
-      keyOf={recordKey}
-      renderItem={(record) => (
-        <ListItem
-          image={record.image}
-          title={record.name}
-          unlimitedTitle
-          description={record.description}
-          rightArrow
-          onPress={() => onOpen(record)}
-        />
-      )}
+      records={records}
+      onOpen={onOpen}
     />
   );
 }
