@@ -297,5 +297,30 @@ describe('a catalogue of a thousand records', () => {
       await expect(backButton(page).isVisible()).resolves.toBe(true);
       await expect(shown(page, named(rows)).count()).resolves.toBe(1);
       await expect(shown(page, named(rows - 1)).count()).resolves.toBe(0);
+
+      // Back on the list, it is where it was left; a row pressed and dragged away dims and comes back
+      // without opening anything, and a row reached by the keyboard opens with Enter.
+      await backButton(page).click();
+      await backButton(page).waitFor({ state: 'hidden' });
+      await expect(shown(page, named(rows)).count()).resolves.toBe(1);
+      const face = page
+        .getByRole('button')
+        .filter({ has: page.getByText(named(rows - 1), { exact: true }) })
+        .filter({ visible: true });
+      await face.waitFor({ state: 'visible' });
+      const box = (await face.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(face.evaluate((e) => getComputedStyle(e).opacity)).resolves.toBe('0.8');
+      await page.mouse.move(box.x + box.width / 2, box.y - 200);
+      await expect(face.evaluate((e) => getComputedStyle(e).opacity)).resolves.toBe('1');
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      await expect(backButton(page).isVisible()).resolves.toBe(false);
+
+      await face.focus();
+      await page.keyboard.press('Enter');
+      await backButton(page).waitFor({ state: 'visible' });
+      await expect(shown(page, named(rows - 1)).count()).resolves.toBe(1);
     }));
 });

@@ -123,6 +123,7 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
   // that differs from what was counted for it moves the rows after it, and the view too when it lies
   // above what is in sight, so that what the customer sees stays still.
   const sizes = new ResizeObserver((entries) => {
+    if (scroller.clientHeight === 0) return;
     const offset = scroller.scrollTop - host.offsetTop;
     let shift = 0;
     let moved = false;
@@ -144,8 +145,11 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
   });
 
   const update = () => {
-    const offset = scroller.scrollTop - host.offsetTop;
     const sight = scroller.clientHeight;
+    // A screen covered by the next one is taken off the page, its rows measuring nothing: it keeps
+    // them, their heights and its place for the way back.
+    if (sight === 0) return;
+    const offset = scroller.scrollTop - host.offsetTop;
     const [first, last] = places.within(offset - sight, offset + 2 * sight);
     for (const [index, row] of drawn) {
       if (index >= first && index <= last) continue;
@@ -188,6 +192,10 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
     pressed = (rowOf(event)?.firstElementChild as HTMLElement | null) ?? null;
     if (pressed) pressed.style.opacity = pressedOpacity;
   };
+  // The row lights back up when the pointer leaves it still pressed, as the press is then given up.
+  const onPointerOut = (event: Event) => {
+    if (pressed && !pressed.contains((event as PointerEvent).relatedTarget as Node | null)) release();
+  };
   const onClick = (event: Event) => {
     const row = rowOf(event);
     if (row) onPress(items[Number(row.dataset.row)]);
@@ -197,18 +205,23 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
     update();
   };
 
+  // A taller view (a window made larger, a phone turned) needs more rows without a scroll.
+  const view = new ResizeObserver(update);
+  view.observe(scroller);
   update();
   scroller.addEventListener('scroll', onScroll, { passive: true });
   host.addEventListener('click', onClick);
   host.addEventListener('pointerdown', onPointerDown);
-  for (const type of ['pointerup', 'pointercancel', 'pointerleave']) host.addEventListener(type, release);
+  host.addEventListener('pointerout', onPointerOut);
+  for (const type of ['pointerup', 'pointercancel']) host.addEventListener(type, release);
   return () => {
+    view.disconnect();
     sizes.disconnect();
     scroller.removeEventListener('scroll', onScroll);
     host.removeEventListener('click', onClick);
     host.removeEventListener('pointerdown', onPointerDown);
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
-      host.removeEventListener(type, release);
+    host.removeEventListener('pointerout', onPointerOut);
+    for (const type of ['pointerup', 'pointercancel']) host.removeEventListener(type, release);
     host.replaceChildren();
   };
 }
