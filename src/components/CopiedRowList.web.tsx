@@ -144,13 +144,16 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
     if (shift) scroller.scrollTop += shift;
   });
 
-  const update = () => {
+  const update = (screensAround = { above: 1, below: 2 }) => {
     const sight = scroller.clientHeight;
     // A screen covered by the next one is taken off the page, its rows measuring nothing: it keeps
     // them, their heights and its place for the way back.
     if (sight === 0) return;
     const offset = scroller.scrollTop - host.offsetTop;
-    const [first, last] = places.within(offset - sight, offset + 2 * sight);
+    const [first, last] = places.within(
+      offset - screensAround.above * sight,
+      offset + (1 + screensAround.below) * sight,
+    );
     for (const [index, row] of drawn) {
       if (index >= first && index <= last) continue;
       sizes.unobserve(row);
@@ -206,15 +209,23 @@ function windowRows<T>({ scroller, host, models, items, makeUpOf, fill, onPress 
   };
 
   // A taller view (a window made larger, a phone turned) needs more rows without a scroll.
-  const view = new ResizeObserver(update);
-  view.observe(scroller);
-  update();
+  const view = new ResizeObserver(() => update());
+  // The first frame draws what is in sight only; the screens around it follow in the frame after (a
+  // frame callback runs before its frame is drawn, so the second one runs after the first frame).
+  update({ above: 0, below: 0 });
+  let around = requestAnimationFrame(() => {
+    around = requestAnimationFrame(() => {
+      update();
+      view.observe(scroller);
+    });
+  });
   scroller.addEventListener('scroll', onScroll, { passive: true });
   host.addEventListener('click', onClick);
   host.addEventListener('pointerdown', onPointerDown);
   host.addEventListener('pointerout', onPointerOut);
   for (const type of ['pointerup', 'pointercancel']) host.addEventListener(type, release);
   return () => {
+    cancelAnimationFrame(around);
     view.disconnect();
     sizes.disconnect();
     scroller.removeEventListener('scroll', onScroll);
