@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'react';
+
 let markShown: () => void = () => undefined;
+let hasShown = false;
 const shown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
@@ -9,5 +12,27 @@ export function firstScreenShown(): Promise<void> {
 }
 
 export function markFirstScreenShown(): void {
+  hasShown = true;
   markShown();
+}
+
+/**
+ * False until the first screen has been drawn, then true from the next task on: a part that is not in
+ * sight at the start (a closed menu) is drawn after the first screen instead of beside it.
+ */
+export function useAfterFirstScreen(): boolean {
+  const [after, setAfter] = useState(hasShown);
+  useEffect(() => {
+    if (after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void shown.then(() => {
+      if (live) timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [after]);
+  return after;
 }

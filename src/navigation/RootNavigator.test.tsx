@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StatusBar, Text, View } from 'react-native';
 
 import { AppStateProvider, useAppStateContext } from '../app/AppStateContext';
+import { markFirstScreenShown } from '../app/firstScreen';
 import { loadErrorText } from '../components/ErrorView';
 import type { ConfigContextValue } from '../config/ConfigContext';
 import type { AppConfig } from '../config/types';
@@ -95,6 +96,9 @@ function Harness({ config, logged, children }: { config: AppConfig; logged: bool
 }
 
 const errors: unknown[][] = [];
+
+// The app's first screen has been drawn: the menu's rows are drawn with the navigator.
+beforeAll(markFirstScreenShown);
 
 beforeEach(() => {
   for (const key of Object.keys(mockBuilds)) delete mockBuilds[key];

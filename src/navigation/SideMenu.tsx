@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAfterFirstScreen } from '../app/firstScreen';
 import { useConfigContext } from '../config/ConfigContext';
 import { useAuthContext } from '../session/AuthContext';
 import { log } from '../util/log';
@@ -86,11 +87,13 @@ export function SideMenu() {
   const entries = useMemo(() => menuEntries(config, isLogged), [config, isLogged]);
   // The configuration value changes whenever a configuration is applied or the session flips.
   const rebuild = useChangeCount([config, isLogged]);
+  // Closed at the start: its rows, pictures and watermark wait until the first screen is drawn.
+  const menuDrawn = useAfterFirstScreen();
 
   return (
     <Drawer.Navigator
       initialRouteName="HomeStack"
-      drawerContent={(props) => <MenuContent {...props} entries={entries} />}
+      drawerContent={(props) => (menuDrawn ? <MenuContent {...props} entries={entries} /> : null)}
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 40 }}
     >
       {entries.map((entry) => (
