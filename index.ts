@@ -1,3 +1,4 @@
+import './src/app/pageAssets';
 import './src/app/startEarly';
 
 import { registerRootComponent } from 'expo';

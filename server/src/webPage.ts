@@ -7,7 +7,6 @@ import type { RequestContext, ServerContext } from './context';
 import {
   buildFileCache,
   entityTag,
-  fontType,
   matchesTag,
   pageConfigElementId,
   revalidateCache,
@@ -39,32 +38,13 @@ async function buildPage(buildDir: string): Promise<BuildPage> {
   return page;
 }
 
-const urls = (record: unknown): string[] =>
-  record !== null && typeof record === 'object'
-    ? Object.values(record).filter((v): v is string => typeof v === 'string' && v !== '')
-    : [];
-
-/**
- * What the first screen waits for and only the server can name before the script runs: the business's
- * fonts and every picture of its public configuration (the ones the ready gate fetches). Only files of
- * the page's own origin: the others are the app's business to fetch. The whole icon font is not named:
- * it would share the link with the script from the start and make the script, which everything waits
- * for, arrive later; its subset of a few KB is named by the page itself.
- */
-export function startupHints(config: Record<string, unknown>, origin: string) {
-  const own = (url: string) => url.startsWith(`${origin}/`);
-  const hints: PreloadHint[] = [];
-  for (const href of urls(config.fonts).filter(own)) hints.push({ href, as: 'font', type: fontType(href) });
-  for (const href of urls(config.images).filter(own)) hints.push({ href, as: 'image' });
-  return hints;
-}
-
-/**
- * The app's page, with the hints of its business. It names the current script, so it is asked again
- * before every use (a 304 when nothing changed).
- */
 /** The id of the element in which the page names its icon font subset and the code points it holds. */
 export const iconFontElementId = 'app-icon-font';
+
+/**
+ * The app's page, with its business's configuration and icon font. It names the current script, so it
+ * is asked again before every use (a 304 when nothing changed).
+ */
 
 export async function sendPage(
   req: FastifyRequest,
@@ -85,7 +65,9 @@ export async function sendPage(
   };
   // The very reply GET /app_info would give this browser, so that the app need not ask for it.
   const config = appConfig(requestCtx, acceptLanguage) as Record<string, unknown>;
-  const hints = startupHints(config, requestCtx.origin);
+  // The business's fonts and pictures are not named here: the app's first module asks for them the
+  // moment the script is in, from this configuration, so they do not share the link with the script.
+  const hints: PreloadHint[] = [];
   // The icon font the first screen draws with, cut to the glyphs this business can draw; the app falls
   // back to the whole font without it.
   const subset = await iconSubset(config).catch((error: unknown) => {

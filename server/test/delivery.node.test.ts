@@ -110,29 +110,14 @@ describe('serving the web build on slow links', () => {
     expect(reply.headers['cache-control']).toMatch(cache);
   });
 
-  it('names the business pictures in the page, and answers a repeat with 304', async () => {
+  it('leaves the business pictures and fonts out of the page, and answers a repeat with 304', async () => {
     const first = await get(server, '/', { 'Accept-Encoding': 'gzip' });
-    const base = `http://demo.localhost:${server.port}`;
     // The app asks for its icon font itself, once its script runs.
     expect(first.text).not.toContain('Ionicons');
-    expect(first.text).toMatch(
-      new RegExp(
-        `<link rel="preload" href="${base}/media/home-logo\\.png\\?v=[\\w-]+" as="image" fetchpriority="low" />`,
-      ),
-    );
-    // Before the script, so the browser starts them first.
-    expect(first.text.indexOf('rel="preload"')).toBeLessThan(first.text.indexOf('<script'));
+    // The app's first module asks for them once the script is in; named here they would delay the script.
+    expect(first.text).not.toMatch(/rel="preload"[^>]*\/media\//);
     const again = await get(server, '/', { 'If-None-Match': String(first.headers.etag) });
     expect({ status: again.status, body: again.body.length }).toEqual({ status: 304, body: 0 });
-  });
-
-  it('hints at the same picture URLs that the configuration then gives the app', async () => {
-    const pageReply = await get(server, '/');
-    const config = JSON.parse((await get(server, '/api/app_info', { 'Accept-Encoding': 'br' })).text) as {
-      images: Record<string, string>;
-    };
-    const hinted = [...pageReply.text.matchAll(/href="([^"]+)" as="image"/g)].map((m) => m[1]);
-    expect(hinted.sort()).toEqual(Object.values(config.images).sort());
   });
 
   it.each([
@@ -164,17 +149,17 @@ describe('serving the web build on slow links', () => {
     expect((await get(server, '/_icon-font/unknown.woff2')).status).toBe(404);
   });
 
-  it('names the business fonts in the page as fonts, fetched the way font faces fetch them, and sends them compressed', async () => {
+  it('sends the business fonts compressed, for good', async () => {
     const torvik = { Host: `torvik.localhost:${server.port}` };
-    const pageReply = await get(server, '/', torvik);
-    const fonts = [...pageReply.text.matchAll(/href="([^"]+)" as="font" type="font\/ttf" crossorigin/g)].map(
-      (m) => m[1],
-    );
-    expect(fonts).toEqual([
-      ...['header', 'title', 'text'].map((n) =>
+    const config = JSON.parse((await get(server, '/api/app_info', torvik)).text) as {
+      fonts: Record<string, string>;
+    };
+    const fonts = Object.values(config.fonts);
+    expect(fonts).toEqual(
+      ['header', 'title', 'text'].map((n) =>
         expect.stringMatching(new RegExp(`/media/font-${n}\\.ttf\\?v=[\\w-]{16}$`)),
       ),
-    ]);
+    );
     const font = new URL(fonts[0]);
     const reply = await get(server, `${font.pathname}${font.search}`, { ...torvik, 'Accept-Encoding': 'br' });
     expect(reply.headers['content-encoding']).toBe('br');

@@ -46,7 +46,7 @@ describe('the web app of each business', () => {
     { name: 'a file of the build', urlPath: '/_expo/app.js', body: 'console.log("demo")' },
   ])('serves $name', async ({ urlPath, body }) => {
     const reply = await request(server, 'GET', urlPath);
-    // The page arrives with the business's preload hints added in front of it.
+    // The page arrives with its business's icon font and configuration added to its head.
     expect({ status: reply.status, endsWith: reply.text.endsWith(body) }).toEqual({
       status: 200,
       endsWith: true,

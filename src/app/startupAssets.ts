@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { log } from '../util/log';
 
 import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
+import { adoptPagePicture } from './pageAssets';
 
 type Urls = Partial<Record<string, string | null | undefined>>;
 
@@ -43,7 +44,7 @@ function prefetchPictures(images: Urls): Promise<void> {
   const fetches = urls.map((url) =>
     settle(
       `picture ${url}`,
-      Image.prefetch(url, { cachePolicy: 'memory-disk' }).then((fetched) => {
+      (adoptPagePicture(url) ?? Image.prefetch(url, { cachePolicy: 'memory-disk' })).then((fetched) => {
         if (!fetched) throw new Error('prefetch refused');
       }),
     ),

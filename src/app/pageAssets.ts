@@ -1,0 +1,50 @@
+import { pageConfig } from '../config/pageConfig';
+
+// Nothing here may import a module with imports of its own: the entry evaluates this first, the moment
+// the script is in, so that the fonts and pictures the page's configuration names come over the link
+// while the rest of the script runs. Named in the page itself, they would share the link with the
+// script, which everything waits for, and make it later.
+
+const startedPictures = new Map<string, Promise<boolean>>();
+
+// A preload link starts its fetch as it is put in the page; a picture element would wait until the
+// script has finished before it asked. What is drawn later finds the fetched files in the page's cache.
+function preload(url: string, as: 'font' | 'image'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', as);
+    // Font faces fetch in CORS mode: a preload in another mode would be fetched a second time.
+    if (as === 'font') link.crossOrigin = 'anonymous';
+    link.href = url;
+    link.onload = () => resolve(true);
+    link.onerror = () => resolve(false);
+    document.head.appendChild(link);
+  });
+}
+
+const urls = (record: unknown): string[] =>
+  record !== null && typeof record === 'object'
+    ? Object.values(record).filter((url): url is string => typeof url === 'string' && url !== '')
+    : [];
+
+/** Starts fetching the fonts and pictures of the configuration the page carries; without one, none. */
+export function startPageAssets(): void {
+  if (typeof document === 'undefined' || !document.head) return;
+  const config = pageConfig();
+  if (!config) return;
+  // The font loader asks for the fonts again and is answered from the cache; only pictures are handed over.
+  for (const url of urls(config.fonts)) void preload(url, 'font');
+  for (const url of urls(config.images)) {
+    if (!startedPictures.has(url)) startedPictures.set(url, preload(url, 'image'));
+  }
+}
+
+/** The fetch of a picture started from the page, handed over once: true when it loaded. */
+export function adoptPagePicture(url: string): Promise<boolean> | undefined {
+  const fetch = startedPictures.get(url);
+  startedPictures.delete(url);
+  return fetch;
+}
+
+startPageAssets();
