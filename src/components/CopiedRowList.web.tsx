@@ -4,6 +4,7 @@ import { useConfigContext } from '../config/ConfigContext';
 
 import { useLargeText } from './largeText';
 import { ListBody } from './ListBody';
+import { pressedRowOpacity, sparseListFoot, sparseRowGap } from './listSpacing';
 import { RowPlaces } from './rowWindow';
 import type { Loader } from './useLoader';
 
@@ -21,11 +22,10 @@ export type CopiedRowListProps<T> = {
   header?: ReactElement | null;
 };
 
-// The spacing of a sparse list: rows 15 apart inside 15 of margin, 60 free under the last one.
-const gap = 15;
-const margin = 15;
-const foot = 60;
-const pressedOpacity = '0.8';
+const gap = sparseRowGap;
+const margin = sparseRowGap;
+const foot = sparseListFoot;
+const pressedOpacity = String(pressedRowOpacity);
 
 /**
  * A long list for the web whose rows are copies of a row the framework drew once, filled in with each
@@ -282,5 +282,10 @@ const scrollerStyle = {
 } as const;
 const modelsStyle = { position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden' } as const;
 // The row box of a sparse list: it stretches its row to the list's width, as the native list does.
-const rowStyle = { display: 'flex', flexDirection: 'column', paddingLeft: 15, paddingRight: 15 } as const;
+const rowStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: sparseRowGap,
+  paddingRight: sparseRowGap,
+} as const;
 const hostStyle = { position: 'relative' } as const;

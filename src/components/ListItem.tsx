@@ -14,6 +14,7 @@ import {
 import { CachedImage, type IconComponent } from '../config/theme';
 
 import { useLargeText } from './largeText';
+import { pressedRowOpacity } from './listSpacing';
 import { Thumbnail } from './Thumbnail';
 
 export type ListItemProps = {
@@ -145,7 +146,7 @@ export function ListItem({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', minHeight: 80, overflow: 'hidden' },
   roomy: { paddingVertical: 8 },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: pressedRowOpacity },
   leadingColumn: { flex: 0.6, alignItems: 'center', justifyContent: 'center' },
   pictureColumn: { flex: 1, alignSelf: 'stretch' },
   picture: { flex: 1, width: '100%', height: '100%' },

@@ -2,6 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ListBody } from './ListBody';
+import { sparseListFoot, sparseRowGap } from './listSpacing';
 import type { Loader } from './useLoader';
 
 export type ListScreenProps<T> = {
@@ -80,13 +81,12 @@ const Row = memo(function Row({ item, index, render, sparse }: RowProps) {
 const Gap = () => <View style={styles.gap} />;
 const CompactGap = () => <View style={styles.compactGap} />;
 
-// The spacing of `List`: sparse rows 15 apart inside 15 of margin and 60 free under the last one.
 const styles = StyleSheet.create({
   fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   body: { flexGrow: 1 },
-  row: { paddingHorizontal: 15 },
-  top: { height: 15 },
-  gap: { height: 15 },
+  row: { paddingHorizontal: sparseRowGap },
+  top: { height: sparseRowGap },
+  gap: { height: sparseRowGap },
   compactGap: { height: 6 },
-  foot: { height: 60 },
+  foot: { height: sparseListFoot },
 });
