@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 
 import {
   appUrl,
@@ -99,6 +99,38 @@ function listOrder(records: ScheduleRecord[]): ScheduleRecord[] {
   const open = records.filter((r) => r.status === 'open').sort((a, b) => start(a) - start(b));
   const past = records.filter((r) => r.status !== 'open').sort((a, b) => start(b) - start(a));
   return [...open, ...past];
+}
+
+/**
+ * The list's answer to a request sent once a response that `isFirst` picks has arrived. A reload already
+ * on its way then (the list reloads whenever it is drawn anew) answers with the state from before.
+ */
+function listAnswerAfter(page: Page, isFirst: (r: Response) => boolean): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    let firstIn = false;
+    const sentAfter = new Set<Request>();
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('request', onRequest);
+      page.off('response', onResponse);
+    };
+    const onRequest = (request: Request) => {
+      if (firstIn) sentAfter.add(request);
+    };
+    const onResponse = (response: Response) => {
+      if (!firstIn && isFirst(response)) firstIn = true;
+      else if (sentAfter.has(response.request()) && isApi(response, '/schedules/history')) {
+        stop();
+        resolve(response);
+      }
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('no list reload after the action was answered'));
+    }, 15_000);
+    page.on('request', onRequest);
+    page.on('response', onResponse);
+  });
 }
 
 /** Waits for the list's next answer, then checks that the list shows exactly that answer, in its order. */
@@ -297,9 +329,9 @@ describe.each(variants)('appointments of the %s build', (variant) => {
       await dialog.waitFor({ state: 'detached' });
 
       const cancelled = page.waitForResponse((r) => isApi(r, `/schedules/${upcoming!.id}`, 'PUT'));
+      const answer = listAnswerAfter(page, (r) => isApi(r, `/schedules/${upcoming!.id}`, 'PUT'));
       await button(page, t('buttons.cancel')).click();
       await dialog.getByRole('button', { name: t('buttons.cancelAppointment') }).click();
-      const answer = page.waitForResponse((r) => isApi(r, '/schedules/history'));
       expect((await cancelled).status()).toBe(200);
       const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
       await success.waitFor();
@@ -526,8 +558,8 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       await shown(page, changed.record.date_text).click();
       await button(page, t('buttons.cancel')).click();
       const confirm = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.confirm') });
+      const afterCancel = listAnswerAfter(page, (r) => isApi(r, `/schedules/${changed.record.id}`, 'PUT'));
       await confirm.getByRole('button', { name: t('buttons.cancelAppointment') }).click();
-      const afterCancel = page.waitForResponse((r) => isApi(r, '/schedules/history'), { timeout: 15_000 });
       const success = page.getByRole('alertdialog', { name: t('screens.myScheduleDetail.cancel.success') });
       await success.getByRole('button', { name: t('buttons.ok') }).click();
       expect(await expectListShows(page, afterCancel, [changed.record])).toEqual([]);
