@@ -12,7 +12,6 @@ import {
   revalidateCache,
   withPageData,
   withPreloads,
-  type PreloadHint,
 } from './delivery';
 import { iconSubset, iconSubsetPrefix } from './iconFont';
 import { pickLocale } from './messages';
@@ -45,7 +44,6 @@ export const iconFontElementId = 'app-icon-font';
  * The app's page, with its business's configuration and icon font. It names the current script, so it
  * is asked again before every use (a 304 when nothing changed).
  */
-
 export async function sendPage(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -65,22 +63,22 @@ export async function sendPage(
   };
   // The very reply GET /app_info would give this browser, so that the app need not ask for it.
   const config = appConfig(requestCtx, acceptLanguage) as Record<string, unknown>;
-  // The business's fonts and pictures are not named here: the app's first module asks for them the
-  // moment the script is in, from this configuration, so they do not share the link with the script.
-  const hints: PreloadHint[] = [];
   // The icon font the first screen draws with, cut to the glyphs this business can draw; the app falls
   // back to the whole font without it.
   const subset = await iconSubset(config).catch((error: unknown) => {
     req.log.error({ err: error }, 'icon font subset failed');
     return undefined;
   });
+  // The icon font subset is the one file the page names. The business's fonts and pictures are not: the
+  // app's first module asks for them the moment the script is in, from this configuration, so that they
+  // do not share the link with the script.
   let html = page.html;
   if (subset) {
     const url = `${requestCtx.origin}${iconSubsetPrefix}${subset.file}`;
-    hints.unshift({ href: url, as: 'font', type: 'font/woff2' });
+    html = withPreloads(html, [{ href: url, as: 'font', type: 'font/woff2' }]);
     html = withPageData(html, iconFontElementId, { url, codepoints: subset.codepoints });
   }
-  html = withPageData(withPreloads(html, hints), pageConfigElementId, config);
+  html = withPageData(html, pageConfigElementId, config);
   const tag = entityTag(html);
   reply.header('Cache-Control', revalidateCache).header('ETag', tag).header('Vary', 'Accept-Language');
   if (matchesTag(req.headers['if-none-match'], tag)) return reply.code(304).send();

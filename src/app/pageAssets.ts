@@ -23,7 +23,8 @@ function preload(url: string, as: 'font' | 'image'): Promise<boolean> {
   });
 }
 
-const urls = (record: unknown): string[] =>
+/** The non-empty URLs among a configuration record's values (its fonts or its pictures). */
+export const configuredUrls = (record: unknown): string[] =>
   record !== null && typeof record === 'object'
     ? Object.values(record).filter((url): url is string => typeof url === 'string' && url !== '')
     : [];
@@ -34,8 +35,8 @@ export function startPageAssets(): void {
   const config = pageConfig();
   if (!config) return;
   // The font loader asks for the fonts again and is answered from the cache; only pictures are handed over.
-  for (const url of urls(config.fonts)) void preload(url, 'font');
-  for (const url of urls(config.images)) {
+  for (const url of configuredUrls(config.fonts)) void preload(url, 'font');
+  for (const url of configuredUrls(config.images)) {
     if (!startedPictures.has(url)) startedPictures.set(url, preload(url, 'image'));
   }
 }

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { log } from '../util/log';
 
 import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
-import { adoptPagePicture } from './pageAssets';
+import { adoptPagePicture, configuredUrls } from './pageAssets';
 
 type Urls = Partial<Record<string, string | null | undefined>>;
 
@@ -40,8 +40,7 @@ function loadTenantFonts(fonts: Urls): Promise<void> {
 }
 
 function prefetchPictures(images: Urls): Promise<void> {
-  const urls = Object.values(images).filter((url): url is string => typeof url === 'string' && url !== '');
-  const fetches = urls.map((url) =>
+  const fetches = configuredUrls(images).map((url) =>
     settle(
       `picture ${url}`,
       (adoptPagePicture(url) ?? Image.prefetch(url, { cachePolicy: 'memory-disk' })).then((fetched) => {
