@@ -7,7 +7,8 @@ import { Text } from 'react-native';
 import { setLogSink } from '../util/log';
 
 import { AppStateProvider } from './AppStateContext';
-import { ReadyGate } from './ReadyGate';
+import { markFirstScreenShown } from './firstScreen';
+import { ReadyGate, readyTimeLimitMs } from './ReadyGate';
 import { startIconFontLoad } from './startupAssets';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
@@ -25,10 +26,12 @@ type GateConfig = {
 let mockConfig: GateConfig;
 jest.mock('../config/ConfigContext', () => ({ useConfigContext: () => mockConfig }));
 jest.mock('../session/AuthContext', () => ({ useAuthContext: () => ({ isLogged: false, user: null }) }));
+jest.mock('./firstScreen', () => ({ markFirstScreenShown: jest.fn() }));
 
 const loadAsync = Font.loadAsync as jest.Mock;
 const prefetch = Image.prefetch as jest.Mock;
 const hideAsync = SplashScreen.hideAsync as jest.Mock;
+const firstScreenShown = markFirstScreenShown as jest.Mock;
 const logSink = { debug: jest.fn(), error: jest.fn() };
 
 const tenantConfig: GateConfig = {
@@ -82,6 +85,7 @@ beforeEach(() => {
   loadAsync.mockReset();
   prefetch.mockReset();
   hideAsync.mockClear();
+  firstScreenShown.mockClear();
   logSink.error.mockReset();
   setLogSink(logSink);
 });
@@ -130,6 +134,43 @@ describe('ReadyGate', () => {
     expect(isOpen()).toBe(true);
     expect(hideAsync).toHaveBeenCalledTimes(1);
   });
+
+  // A phone can take most of the delay, or more, to draw the first screen behind the splash.
+  it.each([
+    { drawMs: 0, hiddenAfterDrawMs: 300 },
+    { drawMs: 200, hiddenAfterDrawMs: 100 },
+    { drawMs: 600, hiddenAfterDrawMs: 50 },
+  ])(
+    'counts the splash delay from the opening: a first screen drawn in $drawMs ms is uncovered $hiddenAfterDrawMs ms after, and what waits for it starts then',
+    async ({ drawMs, hiddenAfterDrawMs }) => {
+      let drawn = false;
+      function SlowScreen() {
+        if (!drawn) {
+          drawn = true;
+          jest.setSystemTime(Date.now() + drawMs);
+        }
+        return <Text>Home</Text>;
+      }
+      mockConfig = { loaded: false, fonts: {}, images: {} };
+      render(
+        <AppStateProvider>
+          <ReadyGate>
+            <SlowScreen />
+          </ReadyGate>
+        </AppStateProvider>,
+      );
+
+      await advance(readyTimeLimitMs);
+      expect(isOpen()).toBe(true);
+      await advance(hiddenAfterDrawMs - 1);
+      expect(hideAsync).not.toHaveBeenCalled();
+      // What waits for the first screen would hold the splash up if it started behind it.
+      expect(firstScreenShown).not.toHaveBeenCalled();
+      await advance(1);
+      expect(hideAsync).toHaveBeenCalledTimes(1);
+      expect(firstScreenShown).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('waits for the icon font load the entry started, without loading it again', async () => {
     let finishFont: () => void = () => undefined;

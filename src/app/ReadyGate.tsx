@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import { useConfigContext } from '../config/ConfigContext';
 
@@ -11,6 +11,11 @@ import { loadStartupAssets } from './startupAssets';
 export const readyTimeLimitMs = 15000;
 /** Gives the first screen a moment to lay itself out before the splash screen goes. */
 export const splashHideDelayMs = 300;
+/**
+ * The least the splash stays once the first screen is drawn: the frames in which the screen's measured
+ * parts (header heights, the frame's size) settle.
+ */
+export const settleAfterFirstDrawMs = 50;
 
 // Holds every screen back until the first configuration and its fonts and pictures are in, or until the
 // time limit; whichever comes first opens the gate, and the other then changes nothing.
@@ -18,24 +23,38 @@ export function ReadyGate({ children }: { children: ReactNode }) {
   const { loaded, fonts, images } = useConfigContext();
   const { ready, setReady } = useAppStateContext();
   const assetsStarted = useRef(false);
+  const openedAt = useRef<number | null>(null);
+  const open = useCallback(() => {
+    openedAt.current ??= Date.now();
+    setReady(true);
+  }, [setReady]);
 
   useEffect(() => {
-    const timer = setTimeout(() => setReady(true), readyTimeLimitMs);
+    const timer = setTimeout(open, readyTimeLimitMs);
     return () => clearTimeout(timer);
-  }, [setReady]);
+  }, [open]);
 
   useEffect(() => {
     // Only the first configuration is waited for; pictures of later ones are fetched when first shown.
     if (!loaded || assetsStarted.current) return;
     assetsStarted.current = true;
-    void loadStartupAssets(fonts, images).then(() => setReady(true));
-  }, [loaded, fonts, images, setReady]);
+    void loadStartupAssets(fonts, images).then(open);
+  }, [loaded, fonts, images, open]);
 
   useEffect(() => {
     if (!ready) return;
-    // The first screen draws now, behind the splash: what waits for it may start.
-    markFirstScreenShown();
-    const timer = setTimeout(hideSplash, splashHideDelayMs);
+    // The first screen has been drawn behind the splash. The delay counts from the gate's opening: the
+    // drawing took part of it (on a slow phone all of it), and the splash need not stay as long again.
+    const drawnIn = openedAt.current === null ? 0 : Date.now() - openedAt.current;
+    // What waits for the first screen (the other screens' code, the closed menu) starts once the splash
+    // has gone: started behind it, its long tasks held the splash up past its time.
+    const timer = setTimeout(
+      () => {
+        hideSplash();
+        markFirstScreenShown();
+      },
+      Math.max(settleAfterFirstDrawMs, splashHideDelayMs - drawnIn),
+    );
     return () => clearTimeout(timer);
   }, [ready]);
 

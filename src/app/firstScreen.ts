@@ -6,7 +6,7 @@ const shown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
-/** Resolves once the ready gate has let the first screen draw: work that can wait starts then. */
+/** Resolves once the first screen is in sight (the splash has gone): work that can wait starts then. */
 export function firstScreenShown(): Promise<void> {
   return shown;
 }
@@ -17,8 +17,8 @@ export function markFirstScreenShown(): void {
 }
 
 /**
- * False until the first screen has been drawn, then true from the next task on: a part that is not in
- * sight at the start (a closed menu) is drawn after the first screen instead of beside it.
+ * False until the first screen is in sight, then true from the next task on: a part that is not in sight
+ * at the start (a closed menu) is drawn after the first screen instead of beside it.
  */
 export function useAfterFirstScreen(): boolean {
   const [after, setAfter] = useState(hasShown);

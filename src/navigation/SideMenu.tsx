@@ -87,7 +87,7 @@ export function SideMenu() {
   const entries = useMemo(() => menuEntries(config, isLogged), [config, isLogged]);
   // The configuration value changes whenever a configuration is applied or the session flips.
   const rebuild = useChangeCount([config, isLogged]);
-  // Closed at the start: its rows, pictures and watermark wait until the first screen is drawn.
+  // Closed at the start: its rows, pictures and watermark wait until the first screen is in sight.
   const menuDrawn = useAfterFirstScreen();
 
   return (
