@@ -9,7 +9,7 @@ import { loadStartupAssets } from './startupAssets';
 
 /** The longest a slow or unreachable server can hold the splash screen. */
 export const readyTimeLimitMs = 15000;
-/** Gives the first screen a moment to lay itself out before the splash screen goes. */
+/** From the gate's opening to the splash's leaving: the first screen draws and lays itself out meanwhile. */
 export const splashHideDelayMs = 300;
 /**
  * The least the splash stays once the first screen is drawn: the frames in which the screen's measured
