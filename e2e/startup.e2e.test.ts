@@ -4,6 +4,8 @@ import {
   appUrl,
   backgroundOf,
   businessConfig,
+  drawnAtSplashGone,
+  drawnInSight,
   imageLoaded,
   pageLoadTimes,
   recordSplash,
@@ -125,30 +127,6 @@ describe('start from the page the demo server serves', () => {
     }));
 });
 
-// What a customer sees of the page: every element in sight that draws something (text, a picture, a colour
-// or a border), by its place and size.
-function drawnInSight(): string[] {
-  const seen: string[] = [];
-  for (const el of Array.from(document.querySelectorAll('#root *'))) {
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
-    const style = getComputedStyle(el);
-    if (style.visibility === 'hidden' || style.opacity === '0') continue;
-    const ownText = Array.from(el.childNodes).some(
-      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-    );
-    const draws =
-      ownText ||
-      el.tagName === 'IMG' ||
-      style.backgroundImage !== 'none' ||
-      style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
-      parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) > 0;
-    if (draws) seen.push([box.left, box.top, box.width, box.height].map(Math.round).join(','));
-  }
-  return seen.sort();
-}
-
 describe('the first screen as the splash leaves', () => {
   // On a slow phone drawing the first screen takes most of the splash's delay, or more, and the splash then
   // leaves soon after the drawing: the screen must be in its final place by then.
@@ -156,27 +134,14 @@ describe('the first screen as the splash leaves', () => {
     '%s: stands where it stays on a slow phone, nothing moving or coming in after',
     (variant) =>
       withScenario(`uncovered-${variant}`, async ({ page, info }) => {
-        // Taken in the mutation's own microtask: before the browser draws the uncovered page.
-        await page.addInitScript(`(() => {
-          const drawnInSight = ${drawnInSight.toString()};
-          let seen = false;
-          const observer = new MutationObserver(() => {
-            if (document.getElementById('app-splash')) { seen = true; return; }
-            if (!seen) return;
-            observer.disconnect();
-            window.__atUncovering = drawnInSight();
-          });
-          observer.observe(document, { childList: true, subtree: true });
-        })()`);
+        await recordSplash(page);
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
         await page.goto(appUrl(info, variant));
         await waitForSplashGone(page);
         await page.waitForTimeout(1500);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const atUncovering = await page.evaluate(
-          () => (window as unknown as { __atUncovering: string[] }).__atUncovering,
-        );
+        const atUncovering = await drawnAtSplashGone(page);
         const later = await page.evaluate(drawnInSight);
         expect(later.length).toBeGreaterThan(5);
         expect(atUncovering).toEqual(later);

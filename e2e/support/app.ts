@@ -202,24 +202,65 @@ export type PageLoadTimes = {
   resources: { name: string; startTime: number; responseEnd: number }[];
 };
 
-/** Marks, in the page's own clock, the moment the splash leaves the page. Call before navigating. */
-export async function recordSplash(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __splashGoneAt?: number };
-    const observer = new MutationObserver(() => {
-      if (
-        w.__splashGoneAt === undefined &&
-        document.readyState !== 'loading' &&
-        !document.getElementById('app-splash')
-      ) {
-        w.__splashGoneAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true }),
+/**
+ * What a customer sees of the page: every element in sight that draws something (text, a picture, a
+ * colour or a border), by its place and size. Runs in the page.
+ */
+export function drawnInSight(): string[] {
+  const seen: string[] = [];
+  for (const el of Array.from(document.querySelectorAll('#root *'))) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
+    const style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.opacity === '0') continue;
+    const ownText = Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
     );
+    const draws =
+      ownText ||
+      el.tagName === 'IMG' ||
+      style.backgroundImage !== 'none' ||
+      style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+      parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) > 0;
+    if (draws) seen.push([box.left, box.top, box.width, box.height].map(Math.round).join(','));
+  }
+  return seen.sort();
+}
+
+// Runs in the page, `drawn` being `drawnInSight`: the observer's callback comes in the microtask after the
+// splash's removal, before the browser draws the uncovered page.
+function watchSplash(drawn: () => string[]): void {
+  const w = window as unknown as { __splashGoneAt?: number; __drawnAtSplashGone?: string[] };
+  const observer = new MutationObserver(() => {
+    if (
+      w.__splashGoneAt === undefined &&
+      document.readyState !== 'loading' &&
+      !document.getElementById('app-splash')
+    ) {
+      w.__splashGoneAt = performance.now();
+      w.__drawnAtSplashGone = drawn();
+      observer.disconnect();
+    }
   });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+/**
+ * Marks, in the page's own clock, the moment the splash leaves the page, and what is drawn in sight at
+ * that moment. Call before navigating.
+ */
+export async function recordSplash(page: Page): Promise<void> {
+  await page.addInitScript({ content: `(${watchSplash.toString()})(${drawnInSight.toString()})` });
+}
+
+/** What was drawn in sight the moment the splash left (`recordSplash`). */
+export function drawnAtSplashGone(page: Page): Promise<string[] | null> {
+  return page.evaluate(
+    () => (window as unknown as { __drawnAtSplashGone?: string[] }).__drawnAtSplashGone ?? null,
+  );
 }
 
 export function pageLoadTimes(page: Page): Promise<PageLoadTimes> {
