@@ -133,19 +133,23 @@ describe('the first screen as the splash leaves', () => {
   it.each(['demo', 'torvik'])(
     '%s: stands where it stays on a slow phone, nothing moving or coming in after',
     (variant) =>
-      withScenario(`uncovered-${variant}`, async ({ page, info }) => {
-        await recordSplash(page);
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-        await page.goto(appUrl(info, variant));
-        await waitForSplashGone(page);
-        await page.waitForTimeout(1500);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        const atUncovering = await drawnAtSplashGone(page);
-        const later = await page.evaluate(drawnInSight);
-        expect(later.length).toBeGreaterThan(5);
-        expect(atUncovering).toEqual(later);
-      }),
+      withScenario(
+        `uncovered-${variant}`,
+        async ({ page, info }) => {
+          await recordSplash(page);
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+          await page.goto(appUrl(info, variant));
+          await waitForSplashGone(page);
+          await page.waitForTimeout(1500);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          const atUncovering = await drawnAtSplashGone(page);
+          const later = await page.evaluate(drawnInSight);
+          expect(later.length).toBeGreaterThan(5);
+          expect(atUncovering).toEqual(later);
+        },
+        { realClock: true },
+      ),
   );
 });
 

@@ -4,7 +4,19 @@ import { chromium, type Browser } from 'playwright-core';
 // ever downloaded.
 import { findChromium } from '../../scripts/chromium';
 
-export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export type BrowserOptions = {
+  /**
+   * Runs the browser on the machine's own clock when the run is moved in time with libfaketime: DevTools'
+   * CPU throttle stalls the page under it (not even a one-line page reaches its load event). Only for
+   * scenarios that slow the CPU and read no date.
+   */
+  realClock?: boolean;
+};
+
+export async function launchBrowser(
+  extraArgs: string[] = [],
+  options: BrowserOptions = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -17,5 +29,19 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       '--disable-quic',
       ...extraArgs,
     ],
+    env: options.realClock ? withoutFaketime(process.env) : undefined,
   });
+}
+
+function withoutFaketime(env: NodeJS.ProcessEnv): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [key, value] of Object.entries(env)) {
+    if (value !== undefined && !key.startsWith('FAKETIME') && key !== 'LD_PRELOAD') kept[key] = value;
+  }
+  const preload = (env.LD_PRELOAD ?? '')
+    .split(/[:\s]+/)
+    .filter((lib: string) => lib !== '' && !lib.includes('faketime'))
+    .join(':');
+  if (preload) kept.LD_PRELOAD = preload;
+  return kept;
 }

@@ -42,6 +42,8 @@ export type ScenarioOptions = {
   timezoneId?: string;
   /** browser permissions granted from the start, such as notifications */
   permissions?: string[];
+  /** the browser on the machine's clock even in a run moved in time (see launchBrowser) */
+  realClock?: boolean;
 };
 
 // One browser per scenario, watched from the first request to the last. The watchers' findings fail the
@@ -52,7 +54,7 @@ export async function withScenario(
   options: ScenarioOptions = {},
 ): Promise<void> {
   const info = stackInfo();
-  const browser = await launchBrowser(options.browserArgs);
+  const browser = await launchBrowser(options.browserArgs, { realClock: options.realClock });
   try {
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 412, height: 860 },
