@@ -33,15 +33,14 @@ export async function launchBrowser(
   });
 }
 
+// The preload list may hold other libraries besides libfaketime; only that one goes.
 function withoutFaketime(env: NodeJS.ProcessEnv): Record<string, string> {
-  const kept: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) {
-    if (value !== undefined && !key.startsWith('FAKETIME') && key !== 'LD_PRELOAD') kept[key] = value;
-  }
   const preload = (env.LD_PRELOAD ?? '')
     .split(/[:\s]+/)
     .filter((lib: string) => lib !== '' && !lib.includes('faketime'))
     .join(':');
-  if (preload) kept.LD_PRELOAD = preload;
-  return kept;
+  const kept = Object.entries({ ...env, LD_PRELOAD: preload }).filter(
+    (entry): entry is [string, string] => !!entry[1] && !entry[0].startsWith('FAKETIME'),
+  );
+  return Object.fromEntries(kept);
 }
