@@ -1,5 +1,5 @@
-// Expo's defaults, WOFF2 files as assets (the web build's icon font is one), and on the web two imports
-// narrowed so that the start-up script holds less that the first screen does not use.
+// Expo's defaults, WOFF2 files as assets (the web build's icon font is one), and on the web one import
+// narrowed so that the navigators' file holds less that no screen uses.
 const http = require('node:http');
 const path = require('node:path');
 
@@ -10,25 +10,11 @@ config.resolver.assetExts.push('woff2');
 
 // React Navigation's stack imports the whole of react-native for InteractionManager alone; on the web
 // that namespace import keeps every react-native-web export (Modal, Switch, Picker, the touchables...)
-// in the start-up script. The web build gives that one module only what it reads.
+// in the navigators' file. The web build gives that one module only what it reads.
 const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
 const reactNativeIndex = /^react-native(-web(\/dist\/index(\.js)?)?)?$/;
 const stackReactNative = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
-// React Native Web's Animated makes Animated.FlatList and Animated.SectionList up front, which keeps the
-// virtualized lists in the start-up script; the web build gives it stand-ins that fetch them with the
-// later screens (src/navigation/animatedFlatList.web.ts).
-const webAnimated = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedLists = new Map([
-  ['./components/AnimatedFlatList', path.join(__dirname, 'src', 'navigation', 'animatedFlatList.web.ts')],
-  [
-    './components/AnimatedSectionList',
-    path.join(__dirname, 'src', 'navigation', 'animatedSectionList.web.ts'),
-  ],
-]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && animatedLists.has(moduleName) && webAnimated.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
-  }
   if (
     platform === 'web' &&
     // by now Expo's Babel preset has rewritten the name to react-native-web's index

@@ -118,8 +118,8 @@ describe('start from the page the demo server serves', () => {
         const file = new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`);
         return page.waitForResponse((res) => file.test(res.url()), { timeout: 30_000 });
       };
-      // The later screens' file is fetched after the first screen.
-      const [start, later] = [script('index'), script('laterScreens')];
+      // The navigators' file, with every screen but home, is fetched while home is on its way.
+      const [start, later] = [script('index'), script('RootNavigator')];
       await page.goto(appUrl(info, 'demo'));
       await waitForSplashGone(page);
       expect((await (await start).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);

@@ -117,6 +117,36 @@ export async function hintStartScripts(dir: string): Promise<string[]> {
   return marked;
 }
 
+// The files a script fetches later, as Metro writes them into its module table.
+const laterScriptTable = /"paths":(\{[^{}]*\})/g;
+
+/** The id of the page's data block that lists the files its start-up scripts fetch later. */
+export const laterScriptsElementId = 'later-scripts';
+
+/**
+ * Lists in the page the files its start-up scripts fetch later, for the app to download them ahead, as
+ * soon as its script is in: named as prefetches in the page itself, they would share the link with that
+ * script, which everything waits for. Returns the files it listed; a page that lists them already is left
+ * alone.
+ */
+export async function listLaterScripts(dir: string): Promise<string[]> {
+  const pageFile = path.join(dir, 'index.html');
+  const page = await readFile(pageFile, 'utf8').catch(() => '');
+  if (page.includes(`id="${laterScriptsElementId}"`)) return [];
+  const later = new Set<string>();
+  for (const [, relative] of page.matchAll(pageScripts)) {
+    const code = await readFile(path.join(dir, ...relative.split('/')), 'utf8').catch(() => '');
+    for (const [, table] of code.matchAll(laterScriptTable)) {
+      for (const href of Object.values(JSON.parse(table) as Record<string, unknown>)) {
+        if (typeof href === 'string' && href.startsWith('/') && !href.startsWith('//')) later.add(href);
+      }
+    }
+  }
+  if (later.size === 0) return [];
+  await writeFile(pageFile, withPageData(page, laterScriptsElementId, [...later]));
+  return [...later];
+}
+
 /**
  * What every web export of the app is made with, beside its business's settings: Expo's production tree
  * shaking, which leaves out the exports no module imports (about a twentieth of the start-up script and
@@ -125,9 +155,13 @@ export async function hintStartScripts(dir: string): Promise<string[]> {
  */
 export const webExportEnv = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-/** What every build of the app gets once Expo has exported it: the compile hint, then the compressed forms. */
+/**
+ * What every build of the app gets once Expo has exported it: the compile hint, the list of the later
+ * files, then the compressed forms.
+ */
 export async function finishWebBuild(dir: string): Promise<number> {
   await hintStartScripts(dir);
+  await listLaterScripts(dir);
   return precompressBuild(dir);
 }
 

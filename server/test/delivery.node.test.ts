@@ -10,6 +10,8 @@ import {
   compileHint,
   finishWebBuild,
   hintStartScripts,
+  laterScriptsElementId,
+  listLaterScripts,
   precompressBuild,
   withPageData,
   withPreloads,
@@ -288,5 +290,52 @@ describe('the compile hint of the start-up script', () => {
     await finishWebBuild(build);
     expect(brotliDecompressSync(readFileSync(path.join(build, `${start}.br`))).toString()).toBe(read(start));
     expect(read(start).startsWith(compileHint)).toBe(true);
+  });
+});
+
+describe('the list of the files the start-up script fetches later', () => {
+  const start = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const navigators = '/_expo/static/js/web/RootNavigator-0123456789abcdef0123456789abcdef.js';
+  const signIn = '/_expo/static/js/web/firebaseSdk-0123456789abcdef0123456789abcdef.js';
+  // Metro's module table: each module that fetches a file names it under "paths".
+  const code = [
+    `__d(function(){},1,{"0":2,"paths":{"9":"${navigators}"}});`,
+    `__d(function(){},2,{"0":3,"paths":{"8":"${signIn}","7":"${navigators}","6":"//elsewhere.test/x.js"}});`,
+    '__d(function(){},3,{"0":4});',
+  ].join('\n');
+  let build: string;
+  beforeEach(() => {
+    build = mkdtempSync(path.join(os.tmpdir(), 'salon-later-'));
+    mkdirSync(path.join(build, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(
+      path.join(build, 'index.html'),
+      `<html><head><script src="/${start}" defer></script></head><body></body></html>`,
+    );
+    writeFileSync(path.join(build, start), code);
+  });
+  afterEach(() => rmSync(build, { recursive: true, force: true }));
+  const listed = () => {
+    const page = readFileSync(path.join(build, 'index.html'), 'utf8');
+    const block = new RegExp(`<script id="${laterScriptsElementId}" type="application/json">(.*?)</script>`);
+    const found = block.exec(page);
+    return found ? JSON.parse(found[1]) : undefined;
+  };
+
+  it("lists every file of this site the page's scripts name, once each, in the page's head", async () => {
+    expect(await listLaterScripts(build)).toEqual([navigators, signIn]);
+    expect(listed()).toEqual([navigators, signIn]);
+    expect(readFileSync(path.join(build, 'index.html'), 'utf8')).toMatch(/<\/script><\/head>/);
+  });
+
+  it('lists them once when the build is finished twice', async () => {
+    await listLaterScripts(build);
+    expect(await listLaterScripts(build)).toEqual([]);
+    expect(listed()).toEqual([navigators, signIn]);
+  });
+
+  it('leaves a page whose scripts fetch nothing later as it is', async () => {
+    writeFileSync(path.join(build, start), '__d(function(){},3,{"0":4});');
+    expect(await listLaterScripts(build)).toEqual([]);
+    expect(listed()).toBeUndefined();
   });
 });

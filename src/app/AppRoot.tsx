@@ -2,10 +2,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ConfigProvider } from '../config/ConfigContext';
 import { OverlayHost } from '../feedback/OverlayHost';
-import { RootNavigator } from '../navigation/RootNavigator';
 import { PushListener } from '../screens/notifications/PushListener';
 import { AuthProvider } from '../session/AuthContext';
 
+import { AppScreens } from './AppScreens';
 import { AppStateProvider } from './AppStateContext';
 import { GestureRoot } from './GestureRoot';
 import { ReadyGate } from './ReadyGate';
@@ -20,7 +20,7 @@ export function AppRoot() {
             <OverlayHost>
               <AppStateProvider>
                 <ReadyGate>
-                  <RootNavigator />
+                  <AppScreens />
                   <PushListener />
                 </ReadyGate>
               </AppStateProvider>

@@ -4,6 +4,7 @@ import { useConfigContext } from '../config/ConfigContext';
 
 import { useAppStateContext } from './AppStateContext';
 import { markFirstScreenShown } from './firstScreen';
+import { navigatorCodeForStart } from './navigatorCode';
 import { hideSplash } from './splash';
 import { loadStartupAssets } from './startupAssets';
 
@@ -17,8 +18,9 @@ export const splashHideDelayMs = 300;
  */
 export const settleAfterFirstDrawMs = 50;
 
-// Holds every screen back until the first configuration and its fonts and pictures are in, or until the
-// time limit; whichever comes first opens the gate, and the other then changes nothing.
+// Holds every screen back until the first configuration and its fonts and pictures (and, where the first
+// screen needs it, the navigators' code) are in, or until the time limit; whichever comes first opens the
+// gate, and the other then changes nothing.
 export function ReadyGate({ children }: { children: ReactNode }) {
   const { loaded, fonts, images } = useConfigContext();
   const { ready, setReady } = useAppStateContext();
@@ -38,7 +40,7 @@ export function ReadyGate({ children }: { children: ReactNode }) {
     // Only the first configuration is waited for; pictures of later ones are fetched when first shown.
     if (!loaded || assetsStarted.current) return;
     assetsStarted.current = true;
-    void loadStartupAssets(fonts, images).then(open);
+    void Promise.all([loadStartupAssets(fonts, images), navigatorCodeForStart()]).then(open);
   }, [loaded, fonts, images, open]);
 
   useEffect(() => {

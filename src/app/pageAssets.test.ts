@@ -9,16 +9,22 @@ const config = {
   fonts: { fontText: 'https://salon.test/media/text.ttf?v=2' },
 };
 
-function servePage(carried: unknown) {
-  document.head.innerHTML = '';
-  if (carried !== undefined) {
-    const data = document.createElement('script');
-    data.id = 'app-config';
-    data.type = 'application/json';
-    data.textContent = JSON.stringify(carried);
-    document.head.appendChild(data);
-  }
+function pageData(id: string, text: string) {
+  const data = document.createElement('script');
+  data.id = id;
+  data.type = 'application/json';
+  data.textContent = text;
+  document.head.appendChild(data);
 }
+
+function servePage(carried: unknown, laterScripts?: string) {
+  document.head.innerHTML = '';
+  if (carried !== undefined) pageData('app-config', JSON.stringify(carried));
+  if (laterScripts !== undefined) pageData('later-scripts', laterScripts);
+}
+
+const prefetches = () =>
+  [...document.head.querySelectorAll('link[rel="prefetch"]')].map((link) => link.getAttribute('href'));
 
 const preloads = () =>
   [...document.head.querySelectorAll('link[rel="preload"]')].map((link) => ({
@@ -66,5 +72,32 @@ describe('the page assets started by the first module', () => {
     const { adoptPagePicture } = loadModule();
     expect(preloads()).toEqual([]);
     expect(adoptPagePicture(config.images.homeLogo)).toBeUndefined();
+  });
+});
+
+describe('the later files downloaded ahead by the first module', () => {
+  const navigators = '/_expo/static/js/web/RootNavigator-0123456789abcdef.js';
+  const signIn = '/_expo/static/js/web/firebaseSdk-0123456789abcdef.js';
+
+  it.each([
+    {
+      name: 'every listed file, in order',
+      listed: JSON.stringify([navigators, signIn]),
+      fetched: [navigators, signIn],
+    },
+    {
+      name: 'only the files of this site',
+      listed: JSON.stringify(['https://elsewhere.test/x.js', '//elsewhere.test/y.js', 7, navigators]),
+      fetched: [navigators],
+    },
+    { name: 'nothing for a page without the list', listed: undefined, fetched: [] },
+    { name: 'nothing for a list that is no list', listed: JSON.stringify({ a: navigators }), fetched: [] },
+    { name: 'nothing for a broken list', listed: '["/_expo', fetched: [] },
+  ])('prefetches $name', ({ listed, fetched }) => {
+    servePage(undefined, listed);
+    loadModule();
+    expect(prefetches()).toEqual(fetched);
+    // Downloaded only: a script element would run the file at once.
+    expect(document.head.querySelectorAll('script[src]')).toHaveLength(0);
   });
 });

@@ -48,4 +48,32 @@ export function adoptPagePicture(url: string): Promise<boolean> | undefined {
   return fetch;
 }
 
+// Must match the server's page: the id of the data block that lists the files the app fetches later.
+const laterScriptsId = 'later-scripts';
+
+/**
+ * Downloads, at the browser's lowest priority, the files the app fetches later (the navigators' file
+ * first of all), without running them: each runs when the app asks for it, once the first screen is in
+ * sight, and then needs no download. Started only now that the start-up script is in: named in the page,
+ * they would share the link with it.
+ */
+export function prefetchLaterScripts(): void {
+  if (typeof document === 'undefined' || !document.head) return;
+  let listed: unknown;
+  try {
+    listed = JSON.parse(document.getElementById(laterScriptsId)?.textContent || '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(listed)) return;
+  for (const href of listed) {
+    if (typeof href !== 'string' || !href.startsWith('/') || href.startsWith('//')) continue;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 startPageAssets();
+prefetchLaterScripts();

@@ -1,19 +1,15 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { DrawerActions } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppStateContext } from '../app/AppStateContext';
 import { useConfigContext } from '../config/ConfigContext';
 import { BackIcon, MenuIcon, NotificationsIcon } from '../config/icons';
 
-import { switchEntry } from './navigation';
-
 const unreadDot = 'red';
 
-type HeaderButtonProps = { navigation: NavigationProp<ParamListBase> };
+type HeaderButtonProps = { onPress: () => void };
 
 /** Back on a screen above the first of its stack; otherwise the button that opens the side menu. */
-export function HeaderMenuButton({ navigation, first }: HeaderButtonProps & { first: boolean }) {
+export function HeaderMenuButton({ first, onPress }: HeaderButtonProps & { first: boolean }) {
   const { colors, translate } = useConfigContext();
   const Icon = first ? MenuIcon : BackIcon;
   return (
@@ -23,14 +19,14 @@ export function HeaderMenuButton({ navigation, first }: HeaderButtonProps & { fi
       accessibilityLabel={translate(first ? 'accessibility.openMenu' : 'accessibility.back')}
       hitSlop={8}
       style={styles.button}
-      onPress={() => (first ? navigation.dispatch(DrawerActions.openDrawer()) : navigation.goBack())}
+      onPress={onPress}
     >
       <Icon size={28} color={colors.primaryContrast} />
     </TouchableOpacity>
   );
 }
 
-export function NotificationBell({ navigation }: HeaderButtonProps) {
+export function NotificationBell({ onPress }: HeaderButtonProps) {
   const { colors, translate } = useConfigContext();
   const { unreadNotifications } = useAppStateContext();
   return (
@@ -44,7 +40,7 @@ export function NotificationBell({ navigation }: HeaderButtonProps) {
       }
       hitSlop={8}
       style={styles.button}
-      onPress={() => switchEntry(navigation, 'NotificationsStack')}
+      onPress={onPress}
     >
       <View>
         <NotificationsIcon size={24} color={colors.primaryContrast} />

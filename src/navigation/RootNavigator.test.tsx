@@ -282,6 +282,19 @@ describe('locked entries and the login stand-in', () => {
     expect(headerTitle()).toBe('Entrar');
   });
 
+  it('puts the login in place of the messages while nobody is signed in, and the messages back after', async () => {
+    await renderApp(everyFeature, true);
+    await press(screen.getByTestId('notification-bell'));
+    expect(screen.getByText('screen Notifications')).toBeTruthy();
+
+    await step(() => controls.setLogged(false));
+    expect(screen.getByText('screen Login')).toBeTruthy();
+    expect(screen.queryByText('screen Notifications')).toBeNull();
+
+    await step(() => controls.setLogged(true));
+    expect(screen.getByText('screen Notifications')).toBeTruthy();
+  });
+
   it('logs off from any entry and lands on the home entry', async () => {
     await renderApp(everyFeature, true);
     await openEntry('Minha conta');

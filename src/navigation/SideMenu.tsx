@@ -101,8 +101,15 @@ export function SideMenu() {
           {() => <EntryStack stack={shownStack(entry)} rebuild={rebuild} />}
         </Drawer.Screen>
       ))}
+      {/* A guest reaches the messages only by their address (a reload after a logout in another tab): the
+          login stands in for them as for every entry that needs a session. */}
       <Drawer.Screen name="NotificationsStack">
-        {() => <EntryStack stack="NotificationsStack" rebuild={rebuild} />}
+        {() => (
+          <EntryStack
+            stack={shownStack({ stack: 'NotificationsStack', locked: !isLogged })}
+            rebuild={rebuild}
+          />
+        )}
       </Drawer.Screen>
     </Drawer.Navigator>
   );

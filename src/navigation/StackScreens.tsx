@@ -6,6 +6,7 @@ import { Spinner } from '../components/Spinner';
 import { useConfigContext } from '../config/ConfigContext';
 import { useReducedMotion } from '../util/reducedMotion';
 
+import { StackScreenNavigation } from './navigation';
 import { firstScreen, type ScreenName, type ScreenParamList, type StackName, Stacks } from './registry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import type { ScreenProps } from './screenProps';
@@ -23,11 +24,13 @@ function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>>
   if (!guarded) {
     const Screen = screenComponents[name] as ComponentType<ScreenProps<ScreenName>>;
     const Guarded = (props: ScreenProps<ScreenName>) => (
-      <ScreenErrorBoundary screen={name}>
-        <Suspense fallback={<Spinner />}>
-          <Screen {...props} />
-        </Suspense>
-      </ScreenErrorBoundary>
+      <StackScreenNavigation>
+        <ScreenErrorBoundary screen={name}>
+          <Suspense fallback={<Spinner />}>
+            <Screen {...props} />
+          </Suspense>
+        </ScreenErrorBoundary>
+      </StackScreenNavigation>
     );
     Guarded.displayName = `Screen(${name})`;
     guarded = Guarded;

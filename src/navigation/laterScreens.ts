@@ -1,6 +1,5 @@
-// Every screen but the first, in one module: the web build makes one file of it, fetched after the first
-// screen. One file, not one per area: code that several areas share would otherwise go into a common
-// file that the page loads at start.
+// Every screen but the first, in one module: the Android build evaluates it once one of them is first
+// drawn; on the web it comes with the navigators, in the one file the home screen starts without.
 export { MyAccount } from '../screens/account/MyAccount';
 export { Login } from '../screens/account/Login';
 export { MyScheduleDetails } from '../screens/booking/MyScheduleDetails';
@@ -30,4 +29,3 @@ export {
   WalletRewards,
   WalletSubscriptions,
 } from '../screens/wallet';
-export { AnimatedFlatList, AnimatedSectionList } from './laterAnimatedLists';

@@ -197,3 +197,11 @@ export const linking: LinkingOptions<MenuParamList> = {
   getPathFromState: (state) => getPathFromState(state),
   getStateFromPath: (path) => getStateFromPath(path),
 };
+
+/**
+ * Adds a history entry at the address of a side-menu entry, for a navigator about to be drawn there: the
+ * browser's back then returns to the address on view before it.
+ */
+export function pushEntryAddress(stack: StackName): void {
+  window.history.pushState(null, '', getPathFromState({ routes: [{ name: stack }] }));
+}

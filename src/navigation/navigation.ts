@@ -8,41 +8,21 @@ import {
   usePreventRemove,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { createElement, type ReactNode, useMemo } from 'react';
 
 import { log } from '../util/log';
 
+import { type AppNavigation, ScreenNavigationContext, type ScreenNavigation } from './navigationContext';
 import {
   isStackName,
   type MenuParamList,
-  type ScreenName,
   type ScreenParamList,
   type StackName,
   stackHasScreen,
 } from './registry';
 import { useCurrentStack } from './StackContext';
 
-type RouteName = ScreenName | StackName;
-type RouteParams<N extends RouteName> = N extends ScreenName ? ScreenParamList[N] : undefined;
-type ParamsArgument<N extends RouteName> =
-  undefined extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
-
-/** The operations a screen uses on its stack and on the side menu. */
-export type AppNavigation = {
-  /**
-   * A screen of the current stack is shown with the parameters: on top, or by going back to it when it
-   * is already in the stack. A stack name switches the side menu to that entry.
-   */
-  navigate<N extends RouteName>(name: N, ...params: ParamsArgument<N>): void;
-  goBack(): void;
-  popToTop(): void;
-  openMenu(): void;
-  /** the title of the current screen in the header bar */
-  setTitle(title: string): void;
-  isFocused(): boolean;
-  /** reports every gain (true) and loss (false) of focus; returns the unsubscribe function */
-  addFocusListener(listener: (focused: boolean) => void): () => void;
-};
+export { type AppNavigation, useStackNavigation } from './navigationContext';
 
 type StackNavigation = StackNavigationProp<ScreenParamList>;
 
@@ -100,15 +80,29 @@ export function makeAppNavigation(navigation: StackNavigation, stack: StackName)
   };
 }
 
-/** The navigator of the screen's own stack. */
+/** What a screen of a stack reaches its navigation through: its navigator, and whether it is on view. */
+function useStackScreenNavigation(): ScreenNavigation {
+  const navigation = useNativeNavigation<StackNavigation>();
+  const stack = useCurrentStack();
+  const focused = useIsFocused();
+  const appNavigation = useMemo(() => makeAppNavigation(navigation, stack), [navigation, stack]);
+  return useMemo(() => ({ navigation: appNavigation, focused }), [appNavigation, focused]);
+}
+
+/** Around each screen of a stack: gives it its navigation for `useStackNavigation`. */
+export function StackScreenNavigation({ children }: { children: ReactNode }) {
+  return createElement(ScreenNavigationContext.Provider, { value: useStackScreenNavigation() }, children);
+}
+
+/**
+ * The navigator of the screen's own stack, for the screens behind the navigators; a screen that can also
+ * be drawn without them (home, on the web) uses `useStackNavigation` instead.
+ */
 export function useNavigation(): AppNavigation {
   const navigation = useNativeNavigation<StackNavigation>();
   const stack = useCurrentStack();
   return useMemo(() => makeAppNavigation(navigation, stack), [navigation, stack]);
 }
-
-/** The same navigator, named for screens that switch to another entry of the side menu. */
-export const useStackNavigation = useNavigation;
 
 /** Whether the screen is the one on view; the screen redraws on every change. */
 export const useScreenFocus = useIsFocused;

@@ -2,42 +2,40 @@ import type { ComponentType } from 'react';
 
 import { Home } from '../screens/booking/Home';
 
-import { lazyScreen } from './lazyScreens';
+import {
+  LocationDetail,
+  Locations,
+  Login,
+  Money,
+  MyAccount,
+  MyScheduleDetails,
+  MySchedules,
+  Notifications,
+  PackageDetails,
+  Packages,
+  ProfessionalDetails,
+  ProfessionalList,
+  Professionals,
+  Rewards,
+  RewardsBenefits,
+  RewardsDetail,
+  Schedule,
+  ServiceDetails,
+  Services,
+  SubscriptionDetails,
+  Subscriptions,
+  Wallet,
+  WalletPackages,
+  WalletRewards,
+  WalletSubscriptions,
+} from './laterScreens';
 import type { ScreenName } from './registry';
 import type { ScreenProps } from './screenProps';
 
-// Only the first screen is in the start-up script; the screens behind the menu, the forms and their
-// phone metadata come in a file of their own, after it.
-const later = () => import('./laterScreens');
-const Locations = lazyScreen(later, 'Locations');
-const LocationDetail = lazyScreen(later, 'LocationDetail');
-const Services = lazyScreen(later, 'Services');
-const ServiceDetails = lazyScreen(later, 'ServiceDetails');
-const Professionals = lazyScreen(later, 'Professionals');
-const ProfessionalList = lazyScreen(later, 'ProfessionalList');
-const ProfessionalDetails = lazyScreen(later, 'ProfessionalDetails');
-const Packages = lazyScreen(later, 'Packages');
-const PackageDetails = lazyScreen(later, 'PackageDetails');
-const Subscriptions = lazyScreen(later, 'Subscriptions');
-const SubscriptionDetails = lazyScreen(later, 'SubscriptionDetails');
-const Schedule = lazyScreen(later, 'Schedule');
-const MySchedules = lazyScreen(later, 'MySchedules');
-const MyScheduleDetails = lazyScreen(later, 'MyScheduleDetails');
-const MyAccount = lazyScreen(later, 'MyAccount');
-const Login = lazyScreen(later, 'Login');
-const Notifications = lazyScreen(later, 'Notifications');
-const Wallet = lazyScreen(later, 'Wallet');
-const WalletRewards = lazyScreen(later, 'WalletRewards');
-const Rewards = lazyScreen(later, 'Rewards');
-const RewardsBenefits = lazyScreen(later, 'RewardsBenefits');
-const RewardsDetail = lazyScreen(later, 'RewardsDetail');
-const WalletPackages = lazyScreen(later, 'WalletPackages');
-const Money = lazyScreen(later, 'Money');
-const WalletSubscriptions = lazyScreen(later, 'WalletSubscriptions');
-
 export type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>> };
 
-// Every screen of the registry, drawn by its stack.
+// Every screen of the registry, drawn by its stack. On the web they all come with the navigators, in the
+// file the home screen starts without.
 export const screenComponents: ScreenComponents = {
   Home,
   Locations,
@@ -66,3 +64,8 @@ export const screenComponents: ScreenComponents = {
   Notifications,
   Login,
 };
+
+/** Nothing to fetch: on the web every screen is already in this file. */
+export function preloadScreens(): Promise<void> {
+  return Promise.resolve();
+}

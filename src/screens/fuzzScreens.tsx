@@ -16,6 +16,7 @@ import type { AppConfig } from '../config/types';
 import { OverlayHost } from '../feedback';
 import { closeAllOverlays } from '../feedback/overlayStore';
 import { type ScreenName, type ScreenParamList, type StackName, Stacks } from '../navigation/registry';
+import { StackScreenNavigation } from '../navigation/navigation';
 import { StackContext } from '../navigation/StackContext';
 import { setLogSink } from '../util/log';
 
@@ -208,6 +209,9 @@ export async function runScreenCase(
                       <Stack.Navigator
                         initialRouteName={initial}
                         screenOptions={{ animation: 'none', headerShown: false }}
+                        screenLayout={({ children }) => (
+                          <StackScreenNavigation>{children}</StackScreenNavigation>
+                        )}
                       >
                         {Object.entries(c.screens).map(([name, component]) => (
                           <Stack.Screen

@@ -24,9 +24,9 @@ jest.mock('../../session/firebase', () => ({
 }));
 const mockNavigate = jest.fn();
 let mockFocused = true;
-jest.mock('../../navigation/navigation', () => ({
+jest.mock('../../navigation/navigationContext', () => ({
   useStackNavigation: () => ({ navigate: mockNavigate }),
-  useScreenFocus: () => mockFocused,
+  useStackScreenFocus: () => mockFocused,
 }));
 
 const buttonImages = {

@@ -9,7 +9,7 @@ import { type ConfigContextValue, useConfigContext } from '../../config/ConfigCo
 import { CachedImage, type IconComponent } from '../../config/theme';
 import { ModalOverlay } from '../../feedback/ModalOverlay';
 import { openOverlay } from '../../feedback/overlayStore';
-import { useScreenFocus, useStackNavigation } from '../../navigation/navigation';
+import { useStackScreenFocus, useStackNavigation } from '../../navigation/navigationContext';
 import type { StackName } from '../../navigation/registry';
 import { useAuthContext } from '../../session/AuthContext';
 import { log } from '../../util/log';
@@ -162,7 +162,7 @@ export function Home() {
   // The prompt is a dialog like the others: drawn in the layer above the whole app, the stack's header
   // bar and its menu button included, not inside the screen under that bar. That layer covers whatever
   // is on view, so the prompt is open only while Home is.
-  const focused = useScreenFocus();
+  const focused = useStackScreenFocus();
   useEffect(() => {
     if (unratedId === null || !focused) return;
     return openOverlay(() => (

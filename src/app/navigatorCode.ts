@@ -1,0 +1,4 @@
+/** The Android build has its navigators in its one script: the start waits for no code of theirs. */
+export function navigatorCodeForStart(): Promise<void> {
+  return Promise.resolve();
+}
