@@ -127,6 +127,44 @@ describe('start from the page the demo server serves', () => {
     }));
 });
 
+describe('the first way out of home', () => {
+  // Home is drawn before the navigators' file is in; the first tap that leaves it hands over to them.
+  it('opens the entry of a shortcut tapped before the navigators are in, and the browser walks back to home', () =>
+    withScenario('first-way-out', async ({ page, info, shot }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/_expo\/static\/js\/web\/RootNavigator-[^/]*\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(appUrl(info, 'demo'));
+      await waitForSplashGone(page);
+      const address = () => new URL(page.url()).pathname;
+      await page.getByRole('button', { name: t('screens.home.buttons.services'), exact: true }).click();
+      // Home stays on view, at its address, while the file is still on its way.
+      await page.waitForTimeout(500);
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
+      expect(address()).toBe('/');
+
+      release();
+      const titled = (title: string) =>
+        page.getByRole('heading', { level: 1, name: title, exact: true }).filter({ visible: true });
+      await titled(t('menu.services')).waitFor();
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.services'));
+      expect(address()).toBe('/services');
+      await shot('services-after-first-tap');
+
+      await page.goBack();
+      await titled(t('menu.home')).waitFor();
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.home'));
+      expect(address()).toBe('/');
+      await page.goForward();
+      await titled(t('menu.services')).waitFor();
+      await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.services'));
+      expect(address()).toBe('/services');
+    }));
+});
+
 describe('the first screen as the splash leaves', () => {
   // On a slow phone drawing the first screen takes most of the splash's delay, or more, and the splash then
   // leaves soon after the drawing: the screen must be in its final place by then.

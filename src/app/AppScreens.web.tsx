@@ -43,8 +43,8 @@ export function AppScreens() {
   }, []);
 
   // Run once home is in sight: run before, it held the first screen back on a visit with the file cached.
-  // The page has it downloaded by then (it names the file as a prefetch), so the first tap waits for no
-  // download.
+  // It has been downloading since the start-up script came in (the page's later files are prefetched
+  // then), so the first tap waits for no download.
   useEffect(() => {
     if (standalone) void firstScreenShown().then(() => loadNavigator().catch(() => undefined));
   }, [standalone]);

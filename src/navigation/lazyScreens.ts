@@ -24,10 +24,10 @@ function fetchModule(load: () => Promise<Module>): Promise<Module> {
 }
 
 /**
- * A screen whose code is fetched apart from the first screen's: the web build makes a file of its own
- * for each module loaded this way, so the script the first screen waits for is smaller. Until its code
- * is in, the screen suspends (the stack draws a spinner under a suspense boundary); once it is in, the
- * screen draws at once, like any other. `preloadScreens` fetches every such file after the first screen.
+ * A screen whose module is loaded apart from the first screen's (the Android build's start then runs less
+ * code before its first screen). Until its module is in, the screen suspends (the stack draws a spinner
+ * under a suspense boundary); once it is in, the screen draws at once, like any other. `preloadScreens`
+ * loads every such module after the first screen.
  */
 export function lazyScreen<M extends Module, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -53,7 +53,7 @@ export function lazyScreen<M extends Module, K extends keyof M & string>(
   return LazyScreen as M[K];
 }
 
-/** Fetches the code of every lazy screen now, so that opening one later does not wait for the network. */
+/** Loads the module of every lazy screen now, so that opening one later does not wait for it. */
 export function preloadScreens(): Promise<void> {
   return Promise.all([...modules.keys()].map((load) => fetchModule(load).catch(() => undefined))).then(
     () => undefined,

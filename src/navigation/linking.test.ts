@@ -100,8 +100,14 @@ describe('the screen of an address', () => {
     ]);
   });
 
-  it.each(['/', '', '/no/such/screen'])('is the navigator\'s own first state (home) for "%s"', (path) => {
-    expect(getStateFromPath(path)).toBeUndefined();
+  it.each(['/', ''])('is the home entry for "%s"', (path) => {
+    expect(getStateFromPath(path)).toEqual({
+      routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }] } }],
+    });
+  });
+
+  it("is the navigator's own first state (home) for an address of no screen", () => {
+    expect(getStateFromPath('/no/such/screen')).toBeUndefined();
   });
 });
 

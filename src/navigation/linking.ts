@@ -171,9 +171,12 @@ export function getPathFromState(state: AnyState, config = linkingConfig): strin
  * left out, so its entry opens on its first screen.
  */
 export function getStateFromPath(path: string, config = linkingConfig): ReturnType<typeof stateFromPath> {
-  // Nearly every visit starts at home's address, whose state is the navigator's own first one; the
-  // library's parse would first set up text collation, a tenth of a second of a phone's start.
-  if (path === '/' || path === '') return undefined;
+  // Nearly every visit starts at home's address; the library's parse would first set up text collation,
+  // a tenth of a second of a phone's start. The state is spelled out, not left to the navigator's first
+  // one: the browser's back can come to home's address from an entry the app drew first, and an address
+  // with no state would reset to nothing.
+  if (path === '/' || path === '')
+    return { routes: [{ name: 'HomeStack', state: { routes: [{ name: 'Home' }] } }] };
   const state = stateFromPath(path, config);
   if (!state) return state;
   return {

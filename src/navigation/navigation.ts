@@ -80,20 +80,6 @@ export function makeAppNavigation(navigation: StackNavigation, stack: StackName)
   };
 }
 
-/** What a screen of a stack reaches its navigation through: its navigator, and whether it is on view. */
-function useStackScreenNavigation(): ScreenNavigation {
-  const navigation = useNativeNavigation<StackNavigation>();
-  const stack = useCurrentStack();
-  const focused = useIsFocused();
-  const appNavigation = useMemo(() => makeAppNavigation(navigation, stack), [navigation, stack]);
-  return useMemo(() => ({ navigation: appNavigation, focused }), [appNavigation, focused]);
-}
-
-/** Around each screen of a stack: gives it its navigation for `useStackNavigation`. */
-export function StackScreenNavigation({ children }: { children: ReactNode }) {
-  return createElement(ScreenNavigationContext.Provider, { value: useStackScreenNavigation() }, children);
-}
-
 /**
  * The navigator of the screen's own stack, for the screens behind the navigators; a screen that can also
  * be drawn without them (home, on the web) uses `useStackNavigation` instead.
@@ -102,6 +88,18 @@ export function useNavigation(): AppNavigation {
   const navigation = useNativeNavigation<StackNavigation>();
   const stack = useCurrentStack();
   return useMemo(() => makeAppNavigation(navigation, stack), [navigation, stack]);
+}
+
+/** What a screen of a stack reaches its navigation through: its navigator, and whether it is on view. */
+function useStackScreenNavigation(): ScreenNavigation {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  return useMemo(() => ({ navigation, focused }), [navigation, focused]);
+}
+
+/** Around each screen of a stack: gives it its navigation for `useStackNavigation`. */
+export function StackScreenNavigation({ children }: { children: ReactNode }) {
+  return createElement(ScreenNavigationContext.Provider, { value: useStackScreenNavigation() }, children);
 }
 
 /** Whether the screen is the one on view; the screen redraws on every change. */
