@@ -101,8 +101,8 @@ export function SideMenu() {
           {() => <EntryStack stack={shownStack(entry)} rebuild={rebuild} />}
         </Drawer.Screen>
       ))}
-      {/* A guest reaches the messages only by their address (a reload after a logout in another tab): the
-          login stands in for them as for every entry that needs a session. */}
+      {/* Nobody counts as signed in until the session has answered, and the messages have an address a
+          reload or a link can open: the login stands in for them as for every entry that needs a session. */}
       <Drawer.Screen name="NotificationsStack">
         {() => (
           <EntryStack
