@@ -2,33 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Home } from '../screens/booking/Home';
 
-import {
-  LocationDetail,
-  Locations,
-  Login,
-  Money,
-  MyAccount,
-  MyScheduleDetails,
-  MySchedules,
-  Notifications,
-  PackageDetails,
-  Packages,
-  ProfessionalDetails,
-  ProfessionalList,
-  Professionals,
-  Rewards,
-  RewardsBenefits,
-  RewardsDetail,
-  Schedule,
-  ServiceDetails,
-  Services,
-  SubscriptionDetails,
-  Subscriptions,
-  Wallet,
-  WalletPackages,
-  WalletRewards,
-  WalletSubscriptions,
-} from './laterScreens';
+import * as laterScreens from './laterScreens';
 import type { ScreenName } from './registry';
 import type { ScreenProps } from './screenProps';
 
@@ -36,34 +10,7 @@ export type ScreenComponents = { [N in ScreenName]: ComponentType<ScreenProps<N>
 
 // Every screen of the registry, drawn by its stack. On the web they all come with the navigators, in the
 // file the home screen starts without.
-export const screenComponents: ScreenComponents = {
-  Home,
-  Locations,
-  LocationDetail,
-  Services,
-  ServiceDetails,
-  Professionals,
-  ProfessionalList,
-  ProfessionalDetails,
-  Packages,
-  PackageDetails,
-  Subscriptions,
-  SubscriptionDetails,
-  Schedule,
-  MySchedules,
-  MyScheduleDetails,
-  MyAccount,
-  Wallet,
-  WalletRewards,
-  Rewards,
-  RewardsBenefits,
-  RewardsDetail,
-  WalletPackages,
-  Money,
-  WalletSubscriptions,
-  Notifications,
-  Login,
-};
+export const screenComponents: ScreenComponents = { Home, ...laterScreens };
 
 /** Nothing to fetch: on the web every screen is already in this file. */
 export function preloadScreens(): Promise<void> {
