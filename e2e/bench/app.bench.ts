@@ -1,6 +1,8 @@
 // `npm run bench:app`: the app's own figures, measured side by side in one run on this machine, in headless
 // chromium against the demo server on loopback. A benchmark, not a test: it prints, it does not judge.
 // The last line reads "startup ratio R". E2E_STACK (see e2e/globalSetup.ts) reuses a running stack.
+import './salonZone';
+
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,10 +37,6 @@ import {
   rows,
   startupRatio,
 } from './startup';
-
-// The salon's zone, as the browser contexts have it (the browser tests' environment does the same): the
-// days worked out here are the days the app shows. Node re-reads TZ when it is assigned.
-process.env.TZ = 'America/Sao_Paulo';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // The booking figures' slow run: latency added to every request.

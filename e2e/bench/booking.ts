@@ -51,6 +51,28 @@ const frameWithGrid = (tileText: string) => `(() => {
   });
 })()`;
 
+// The grid is watched from the page, where nothing times out: a day that never shows its tile (a wrong day
+// picked, a changed screen) must end the run with a reason instead of holding the whole benchmark.
+const gridLimitMs = 30_000;
+
+async function within<T>(limitMs: number, work: Promise<T>, shown: () => Promise<string | null>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      void shown()
+        .catch(() => null)
+        .then((day) =>
+          reject(new Error(`no grid with the first free time within ${limitMs} ms; the picker shows ${day}`)),
+        );
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The days the picker asks when it opens: today, then each next one until one has free times. */
 async function openingDays(info: StackInfo, base: string, window: number): Promise<Date[]> {
   const days: Date[] = [];
@@ -133,7 +155,9 @@ async function bookingRun(
     await chooseEntry(page, home, t('menu.schedule'));
     await chooseSteps(page, choice);
     await pickDay(page, date, () => page.evaluate(frameWithGrid(slots[0].start_text)));
-    const drawnAt = (await page.evaluate('window.__grid')) as number;
+    const drawnAt = await within(gridLimitMs, page.evaluate('window.__grid') as Promise<number>, () =>
+      page.getByTestId('day-picker').getAttribute('aria-label'),
+    );
     const arrivedAt = await page.evaluate((day) => {
       const entries = performance
         .getEntriesByType('resource')
