@@ -5,6 +5,8 @@
 // sets the cold loads (medians); E2E_STACK reuses a running stack (its build needs a source map);
 // PROFILE_AGAINST names a second one (an older build, say), measured in turn with the first;
 // PROFILE_SAVE=DIR keeps every profile; PROFILE_TOP sets the rows of the file table.
+import './salonZone';
+
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -19,8 +21,6 @@ import { bundleFiles } from '../support/webBuild';
 
 import { owner } from './bundle';
 import { markReady, median, phoneProfile, throttle, unthrottle } from './startup';
-
-process.env.TZ = 'America/Sao_Paulo';
 
 const runs = Math.max(1, Number(process.env.PROFILE_RUNS ?? 5));
 const homeSelector = '[data-testid="home-logo-area"]';

@@ -33,6 +33,8 @@ const preloads = () =>
     crossOrigin: link.getAttribute('crossorigin'),
   }));
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 // The module starts its fetches as it is first evaluated, as the entry's first import.
 function loadModule(): typeof import('./pageAssets') {
   let loaded: typeof import('./pageAssets') | undefined;
@@ -93,11 +95,26 @@ describe('the later files downloaded ahead by the first module', () => {
     { name: 'nothing for a page without the list', listed: undefined, fetched: [] },
     { name: 'nothing for a list that is no list', listed: JSON.stringify({ a: navigators }), fetched: [] },
     { name: 'nothing for a broken list', listed: '["/_expo', fetched: [] },
-  ])('prefetches $name', ({ listed, fetched }) => {
+  ])('prefetches $name', async ({ listed, fetched }) => {
     servePage(undefined, listed);
     loadModule();
+    await settled();
     expect(prefetches()).toEqual(fetched);
     // Downloaded only: a script element would run the file at once.
     expect(document.head.querySelectorAll('script[src]')).toHaveLength(0);
+  });
+
+  it('waits for the fonts and pictures of the page, loaded or failed, before it downloads anything', async () => {
+    servePage(config, JSON.stringify([navigators]));
+    loadModule();
+    const [font, picture] = document.head.querySelectorAll('link[rel="preload"]');
+    await settled();
+    expect(prefetches()).toEqual([]);
+    font.dispatchEvent(new Event('load'));
+    await settled();
+    expect(prefetches()).toEqual([]);
+    picture.dispatchEvent(new Event('error'));
+    await settled();
+    expect(prefetches()).toEqual([navigators]);
   });
 });

@@ -29,16 +29,21 @@ export const configuredUrls = (record: unknown): string[] =>
     ? Object.values(record).filter((url): url is string => typeof url === 'string' && url !== '')
     : [];
 
-/** Starts fetching the fonts and pictures of the configuration the page carries; without one, none. */
-export function startPageAssets(): void {
-  if (typeof document === 'undefined' || !document.head) return;
+/**
+ * Starts fetching the fonts and pictures of the configuration the page carries; without one, none.
+ * Resolves when every one of them has settled.
+ */
+export function startPageAssets(): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.head) return Promise.resolve();
   const config = pageConfig();
-  if (!config) return;
+  if (!config) return Promise.resolve();
   // The font loader asks for the fonts again and is answered from the cache; only pictures are handed over.
-  for (const url of configuredUrls(config.fonts)) void preload(url, 'font');
+  const fetches = configuredUrls(config.fonts).map((url) => preload(url, 'font'));
   for (const url of configuredUrls(config.images)) {
     if (!startedPictures.has(url)) startedPictures.set(url, preload(url, 'image'));
+    fetches.push(startedPictures.get(url)!);
   }
+  return Promise.all(fetches);
 }
 
 /** The fetch of a picture started from the page, handed over once: true when it loaded. */
@@ -54,8 +59,9 @@ const laterScriptsId = 'later-scripts';
 /**
  * Downloads, at the browser's lowest priority, the files the app fetches later (the navigators' file
  * first of all), without running them: each runs when the app asks for it, once the first screen is in
- * sight, and then needs no download. Started only now that the start-up script is in: named in the page,
- * they would share the link with it.
+ * sight, and then needs no download. Started by the app, once the start-up script and then the first
+ * screen's fonts and pictures are in: named in the page, or started beside those, they would share the
+ * link with what the first screen waits for.
  */
 export function prefetchLaterScripts(): void {
   if (typeof document === 'undefined' || !document.head) return;
@@ -75,5 +81,6 @@ export function prefetchLaterScripts(): void {
   }
 }
 
-startPageAssets();
-prefetchLaterScripts();
+// The later files wait for the first screen's fonts and pictures, which the start waits for: over a slow
+// link, every file in flight takes its share of it.
+void startPageAssets().then(prefetchLaterScripts);
