@@ -397,6 +397,17 @@ describe.each(variants)('two customers of the %s build after a race for one slot
     }));
 });
 
+// Set in the page before its first script: whether a sign-in button was ever drawn, however briefly.
+const watchForLogin = (signIn: string) => `(() => {
+  window.__loginOffered = false;
+  new MutationObserver(() => {
+    if (window.__loginOffered) return;
+    window.__loginOffered = [...document.querySelectorAll('[role="button"]')].some(
+      (element) => element.textContent === ${JSON.stringify(signIn)},
+    );
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
 const longDay = new Intl.DateTimeFormat('pt-BR', {
   weekday: 'long',
   day: 'numeric',
@@ -641,17 +652,21 @@ describe.each(variants)('an appointment of the %s build from booking to cancel',
       expect(address()).toBe('/appointments');
       expect(new URL(page.url()).origin).toBe(origin);
 
-      // A reload keeps the list; a detail, whose record no address holds, reloads as its list.
+      // A reload keeps the list; a detail, whose record no address holds, reloads as its list. While
+      // the remembered session answers, the entry waits: the login is never offered to this customer.
+      await page.addInitScript(watchForLogin(t('buttons.signin')));
       await page.reload();
       await waitForSplashGone(page);
       await shown(page, record.date_text).waitFor({ timeout: 30_000 });
       await expect(screenTitle(page).textContent()).resolves.toBe(t('menu.mySchedules'));
+      await expect(page.evaluate('window.__loginOffered')).resolves.toBe(false);
       await shown(page, record.date_text).click();
       await onDetail();
       await page.reload();
       await waitForSplashGone(page);
       await shown(page, record.date_text).waitFor({ timeout: 30_000 });
       expect(address()).toBe('/appointments');
+      await expect(page.evaluate('window.__loginOffered')).resolves.toBe(false);
       await shot('history-reloaded-detail');
 
       // No server record changed along the way.

@@ -64,6 +64,7 @@ const everyFeature: AppConfig = {
 type Controls = {
   setConfig: (config: ConfigContextValue) => void;
   setLogged: (logged: boolean) => void;
+  setChecking: (checking: boolean) => void;
   setUnread: (unread: boolean) => void;
   logout: jest.Mock;
 };
@@ -77,14 +78,17 @@ function UnreadSwitch() {
   return null;
 }
 
-function Harness({ config, logged, children }: { config: AppConfig; logged: boolean; children: ReactNode }) {
+type HarnessProps = { config: AppConfig; logged: boolean; checked: boolean; children: ReactNode };
+
+function Harness({ config, logged, checked, children }: HarnessProps) {
   const [value, setConfig] = useState(() => makeConfig(config));
   const [isLogged, setLogged] = useState(logged);
+  const [checking, setChecking] = useState(!checked);
   const [logout] = useState(() => jest.fn(async () => setLogged(false)));
   useEffect(() => {
-    Object.assign(controls, { setConfig, setLogged, logout });
+    Object.assign(controls, { setConfig, setLogged, setChecking, logout });
   }, [logout]);
-  const auth: TestAuth = { isLogged, logout, user: isLogged ? { uid: 'u1' } : null };
+  const auth: TestAuth = { isLogged, checking, logout, user: isLogged ? { uid: 'u1' } : null };
   return (
     <TestStates config={value} auth={auth}>
       <AppStateProvider>
@@ -123,9 +127,9 @@ async function step(action: () => unknown = () => undefined) {
   });
 }
 
-async function renderApp(config: AppConfig = everyFeature, logged = false) {
+async function renderApp(config: AppConfig = everyFeature, logged = false, checked = true) {
   render(
-    <Harness config={config} logged={logged}>
+    <Harness config={config} logged={logged} checked={checked}>
       <RootNavigator />
     </Harness>,
   );
@@ -292,6 +296,42 @@ describe('locked entries and the login stand-in', () => {
     expect(screen.queryByText('screen Notifications')).toBeNull();
 
     await step(() => controls.setLogged(true));
+    expect(screen.getByText('screen Notifications')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'in', logged: true, shown: 'screen MyAccount', title: 'Minha conta' },
+    { name: 'not in', logged: false, shown: 'screen Login', title: 'Entrar' },
+  ])(
+    'holds a locked entry under its own title while the session is checked, then shows what a customer $name gets',
+    async ({ logged, shown, title }) => {
+      await renderApp(everyFeature, false, false);
+      await openEntry('Minha conta');
+      expect(headerTitle()).toBe('Minha conta');
+      expect(screen.getByTestId('spinner')).toBeTruthy();
+      expect(screen.queryByText('screen Login')).toBeNull();
+      expect(mockBuilds.MyAccount).toBeUndefined();
+
+      await step(() => {
+        controls.setLogged(logged);
+        controls.setChecking(false);
+      });
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(headerTitle()).toBe(title);
+    },
+  );
+
+  it('holds the messages while the session is checked', async () => {
+    await renderApp(everyFeature, false, false);
+    await step(() => mockNavigation.Home!.navigate('NotificationsStack' as never, undefined as never));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByText('screen Login')).toBeNull();
+
+    await step(() => {
+      controls.setLogged(true);
+      controls.setChecking(false);
+    });
     expect(screen.getByText('screen Notifications')).toBeTruthy();
   });
 

@@ -83,7 +83,7 @@ function MenuContent({ navigation, state, entries }: DrawerContentComponentProps
 /** The drawer of entries; its rows and locks follow the configuration and the session. */
 export function SideMenu() {
   const config = useConfigContext();
-  const { isLogged } = useAuthContext();
+  const { isLogged, checking } = useAuthContext();
   const entries = useMemo(() => menuEntries(config, isLogged), [config, isLogged]);
   // The configuration value changes whenever a configuration is applied or the session flips.
   const rebuild = useChangeCount([config, isLogged]);
@@ -98,7 +98,7 @@ export function SideMenu() {
     >
       {entries.map((entry) => (
         <Drawer.Screen key={entry.stack} name={entry.stack}>
-          {() => <EntryStack stack={shownStack(entry)} rebuild={rebuild} />}
+          {() => <EntryStack {...shownStack(entry, checking)} rebuild={rebuild} />}
         </Drawer.Screen>
       ))}
       {/* Nobody counts as signed in until the session has answered, and the messages have an address a
@@ -106,7 +106,7 @@ export function SideMenu() {
       <Drawer.Screen name="NotificationsStack">
         {() => (
           <EntryStack
-            stack={shownStack({ stack: 'NotificationsStack', locked: !isLogged })}
+            {...shownStack({ stack: 'NotificationsStack', locked: !isLogged }, checking)}
             rebuild={rebuild}
           />
         )}

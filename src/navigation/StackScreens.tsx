@@ -39,8 +39,14 @@ function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>>
   return guarded;
 }
 
-/** One stack of screens under its header bar. */
-export function StackScreens({ stack }: { stack: StackName }) {
+// Stands in for every screen of a stack that waits for the session: under the stack's own header, so that
+// nothing but the spinner changes when the screens come.
+function HeldScreen() {
+  return <Spinner />;
+}
+
+/** One stack of screens under its header bar; `held`, a spinner in place of each. */
+export function StackScreens({ stack, held = false }: { stack: StackName; held?: boolean }) {
   const { translate } = useConfigContext();
   const reducedMotion = useReducedMotion();
   return (
@@ -57,22 +63,22 @@ export function StackScreens({ stack }: { stack: StackName }) {
         }}
       >
         {Stacks[stack].screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={guardedScreen(name)} />
+          <Stack.Screen key={name} name={name} component={held ? HeldScreen : guardedScreen(name)} />
         ))}
       </Stack.Navigator>
     </StackContext.Provider>
   );
 }
 
-type EntryStackProps = { stack: StackName; rebuild: number };
+type EntryStackProps = { stack: StackName; held?: boolean; rebuild: number };
 
 /**
  * The content of one side-menu entry. It exists only while the entry is on view, so leaving the entry
  * discards its screens and their navigation state, and coming back starts on the first screen. A new
  * `rebuild` number draws the screens anew in the places they held.
  */
-export function EntryStack({ stack, rebuild }: EntryStackProps) {
+export function EntryStack({ stack, held = false, rebuild }: EntryStackProps) {
   const focused = useIsFocused();
   if (!focused) return null;
-  return <StackScreens key={`${stack}:${rebuild}`} stack={stack} />;
+  return <StackScreens key={`${stack}:${held}:${rebuild}`} stack={stack} held={held} />;
 }

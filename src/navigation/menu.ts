@@ -58,7 +58,15 @@ export function menuEntries(source: MenuSource, isLogged: boolean): MenuEntry[] 
     .map((rule) => ({ stack: rule.stack, icon: rule.icon(source), locked: rule.needsLogin && !isLogged }));
 }
 
-/** The stack an entry shows: the login in place of one that needs a session nobody holds. */
-export function shownStack(entry: { stack: StackName; locked: boolean }): StackName {
-  return entry.locked ? 'LoginStack' : entry.stack;
+/**
+ * What an entry shows: the login in place of one that needs a session nobody holds, or, while a
+ * remembered customer's session is still being checked, the entry itself held back (`held`) until it
+ * has answered.
+ */
+export function shownStack(
+  entry: { stack: StackName; locked: boolean },
+  checking = false,
+): { stack: StackName; held: boolean } {
+  if (!entry.locked) return { stack: entry.stack, held: false };
+  return checking ? { stack: entry.stack, held: true } : { stack: 'LoginStack', held: false };
 }

@@ -54,7 +54,7 @@ export function makeConfig(config: AppConfig = {}): ConfigContextValue {
   };
 }
 
-export type TestAuth = { isLogged: boolean; logout: () => Promise<void>; user: unknown };
+export type TestAuth = { isLogged: boolean; checking?: boolean; logout: () => Promise<void>; user: unknown };
 
 export const TestConfigContext = createContext<ConfigContextValue | null>(null);
 export const TestAuthContext = createContext<TestAuth | null>(null);

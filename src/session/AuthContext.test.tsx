@@ -14,6 +14,14 @@ jest.mock('../api/endpoints', () => ({ registrationCheck: jest.fn(), updateFCM: 
 // Firebase's own state: its current user and whoever listens to its change notifications.
 const mockAuth: { currentUser: User | null } = { currentUser: null };
 jest.mock('./firebase', () => ({ getFirebaseAuth: () => mockAuth }));
+// Firebase's module as the app fetches it, or a fetch that fails (offline).
+let mockFirebaseMissing = false;
+jest.mock('./loadFirebase', () => {
+  const actual = jest.requireActual<typeof import('./loadFirebase')>('./loadFirebase');
+  return {
+    loadFirebase: () => (mockFirebaseMissing ? Promise.reject(new Error('offline')) : actual.loadFirebase()),
+  };
+});
 
 const onChange = onAuthStateChanged as jest.Mock;
 const reloadUser = reload as jest.Mock;
@@ -268,6 +276,54 @@ describe('AuthProvider', () => {
       expect(done).toBe(true);
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+// The app's own resolution is the native one, where the session is checked as the app starts (on the
+// web only for a customer remembered from the last visit; see sessionStart's tests).
+describe('the check at the start', () => {
+  it.each([
+    { name: 'accepts the customer', arrange: () => undefined, user: ana, logged: true },
+    { name: 'refuses the customer', arrange: () => check.mockResolvedValue(false), user: ana, logged: false },
+    {
+      name: 'fails',
+      arrange: () => check.mockRejectedValue({ messages: ['timeout'] }),
+      user: ana,
+      logged: false,
+    },
+  ])('is waited for until the session $name', async ({ arrange, user, logged }) => {
+    arrange();
+    const pending = deferred<void>();
+    reloadUser.mockReturnValue(pending.promise);
+    const session = await mountSession();
+    expect(session.result.current.checking).toBe(true);
+
+    await notify(user);
+    expect(session.result.current.checking).toBe(true);
+    await settle(() => pending.resolve());
+    expect(session.result.current.checking).toBe(false);
+    expect(session.result.current.isLogged).toBe(logged);
+  });
+
+  it('ends with a first answer of nobody signed in', async () => {
+    const session = await mountSession();
+    await notify(null);
+    expect(session.result.current.checking).toBe(false);
+    expect(session.result.current.isLogged).toBe(false);
+  });
+
+  it('ends when Firebase Authentication cannot be loaded', async () => {
+    mockFirebaseMissing = true;
+    try {
+      const session = await mountSession();
+      expect(session.result.current.checking).toBe(false);
+      expect(logSink.error).toHaveBeenCalledWith(
+        'Firebase Authentication could not be loaded:',
+        expect.anything(),
+      );
+    } finally {
+      mockFirebaseMissing = false;
     }
   });
 });

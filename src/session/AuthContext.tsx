@@ -16,12 +16,18 @@ import { log } from '../util/log';
 
 import { loadFirebase, type FirebaseSdk } from './loadFirebase';
 import { sessionRegistrationCheck } from './registrationCheck';
-import { rememberSignedIn, sessionStart } from './sessionStart';
+import { checksAtStart, rememberSignedIn, sessionStart } from './sessionStart';
 
 export type AuthContextValue = {
   /** the Firebase user whom the business's server accepted as its customer; null when nobody is logged in */
   user: User | null;
   isLogged: boolean;
+  /**
+   * True while the session checked at the start (on the web, that of a customer signed in at the last
+   * visit) has not answered yet: the entries that need a session wait instead of offering the login to
+   * someone who is about to be in.
+   */
+  checking: boolean;
   /** signs out of Firebase; the change notification that follows logs the app out */
   /** `detachDevice: false` when the server has already forgotten the device (the account was closed). */
   logout: (options?: { detachDevice?: boolean }) => Promise<void>;
@@ -66,6 +72,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
+  const [checking, setChecking] = useState(checksAtStart);
 
   useEffect(() => {
     // Revalidations overlap when Firebase notifies again while a check is still waiting; only the latest
@@ -80,7 +87,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         rememberSignedIn(notified !== null);
         const revalidation = ++latest;
         const settle = (accepted: User | null) => {
-          if (subscribed && revalidation === latest) setUser(accepted);
+          if (!subscribed || revalidation !== latest) return;
+          setUser(accepted);
+          setChecking(false);
         };
         revalidateAuth(notified, sdk, auth).then(settle, (error: unknown) => {
           // Firebase or the server unreachable, or the account gone: logged out, and nothing is shown.
@@ -92,7 +101,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The first screen does not wait for the session: nobody counts as logged in until it has answered.
     sessionStart()
       .then(loadFirebase)
-      .then(listen, (error: unknown) => log.error('Firebase Authentication could not be loaded:', error));
+      .then(listen, (error: unknown) => {
+        log.error('Firebase Authentication could not be loaded:', error);
+        if (subscribed) setChecking(false);
+      });
     return () => {
       subscribed = false;
       unsubscribe?.();
@@ -111,7 +123,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await sdk.signOut(sdk.getFirebaseAuth());
   }, []);
 
-  const value = useMemo<AuthContextValue>(() => ({ user, isLogged: user !== null, logout }), [user, logout]);
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, isLogged: user !== null, checking, logout }),
+    [user, checking, logout],
+  );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import { markFirstScreenShown } from '../app/firstScreen';
 
-import { rememberSignedIn, sessionStart } from './sessionStart';
+import { checksAtStart, rememberSignedIn, sessionStart } from './sessionStart';
 
 // The web build's rule: Firebase is asked at once for a device whose last visit ended signed in, and only
 // after the first screen otherwise.
@@ -25,9 +25,11 @@ const settledSoon = (promise: Promise<void>) =>
 
 it('starts at once for a remembered user and after the first screen for anyone else', async () => {
   rememberSignedIn(true);
+  expect(checksAtStart()).toBe(true);
   expect(await settledSoon(sessionStart())).toBe(true);
 
   rememberSignedIn(false);
+  expect(checksAtStart()).toBe(false);
   const waiting = sessionStart();
   expect(await settledSoon(waiting)).toBe(false);
   markFirstScreenShown();

@@ -13,9 +13,17 @@ function storage(): Storage | undefined {
   }
 }
 
+/**
+ * Whether the session is checked as the app starts, so that nobody is taken for a guest until it has
+ * answered: here, when the last visit ended with a signed-in user.
+ */
+export function checksAtStart(): boolean {
+  return !!storage()?.getItem(rememberedKey);
+}
+
 /** Resolves when the session should start listening to Firebase. */
 export function sessionStart(): Promise<void> {
-  return storage()?.getItem(rememberedKey) ? Promise.resolve() : firstScreenShown();
+  return checksAtStart() ? Promise.resolve() : firstScreenShown();
 }
 
 /** Keeps whether Firebase holds a signed-in user, for the next start. */
