@@ -283,7 +283,7 @@ async function main(): Promise<void> {
     process.stdout.write(`${startupLines.join('\n')}\n`);
 
     const loopbackVisit = figures.find((f) => f.profile.name === 'loopback')!.loggedOut[0].cold;
-    const scripts = loopbackVisit.urls.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
+    const scripts = loopbackVisit.ranScripts.filter((u) => /\/_expo\/static\/js\/.*\.js$/.test(u));
     const sizes = await scriptSizes(info, scripts);
     const gzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
     const raw = sizes.reduce((sum, s) => sum + s.raw, 0);

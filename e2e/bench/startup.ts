@@ -45,6 +45,8 @@ type Loaded = {
   finishedAt?: number;
   wireBytes: number;
   cacheable: boolean;
+  /** the browser's kind of request: "Script" for a script the page runs, "Other" for a file fetched ahead */
+  type?: string;
 };
 
 export type Visit = {
@@ -64,6 +66,8 @@ export type Visit = {
   /** when a logged-in home first showed its signed-in header (the bell); 0 when it did not by "usable" */
   signedInAt: number;
   urls: string[];
+  /** the scripts the page asked for to run (not those it only downloaded ahead), each once */
+  ranScripts: string[];
 };
 
 // Marks the first animation frame in which the splash has left and the home screen is drawn, its logo
@@ -140,6 +144,7 @@ async function visit(
       fromCache: false,
       wireBytes: 0,
       cacheable: false,
+      type: e.type,
     });
   };
   const onCached = (e: { requestId: string }) => {
@@ -239,6 +244,7 @@ async function visit(
       assetsInAt,
       signedInAt,
       urls: finished.map((r) => r.url),
+      ranScripts: [...new Set(finished.filter((r) => r.type === 'Script').map((r) => r.url))],
     };
   } finally {
     cdp.off('Network.requestWillBeSent', onSent);
