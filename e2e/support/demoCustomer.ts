@@ -8,6 +8,7 @@ import { demoProfile, ensureDemoCustomer } from '../../server/src/demoCustomer';
 import { loadSettings } from '../../server/src/settings';
 import { findBusiness } from '../../server/src/tenancy';
 
+import { claimTime } from './slotClaims';
 import type { StackInfo } from './stack';
 
 // The running stack's own database and Auth Emulator, opened for one piece of set-up and closed again.
@@ -33,7 +34,9 @@ async function onStack<T>(info: StackInfo, work: (ctx: ServerContext) => Promise
  * its own address, so that a run on a reused stack finds the history untouched.
  */
 export async function demoCustomer(info: StackInfo, variant: string, email: string, password: string) {
-  await onStack(info, (ctx) => ensureDemoCustomer(ctx, [variant], email, password));
+  await onStack(info, (ctx) =>
+    ensureDemoCustomer(ctx, [variant], email, password, (start, end) => claimTime(info, variant, start, end)),
+  );
 }
 
 /**

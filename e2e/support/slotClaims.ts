@@ -33,6 +33,18 @@ function claim(dir: string, slot: { start: string; end: string }): boolean {
   return true;
 }
 
+/**
+ * Claims the time from `start` to `end` (ms) unless another scenario of the run has: the seeded upcoming
+ * appointment of a scenario's customer takes its slot through this, so it cannot take one that another
+ * scenario is about to book.
+ */
+export function claimTime(info: StackInfo, variant: string, start: number, end: number): boolean {
+  return claim(claimsDir(info, variant), {
+    start: new Date(start).toISOString(),
+    end: new Date(end).toISOString(),
+  });
+}
+
 /** The first of the slots that no other scenario of the run has claimed, now claimed for this one. */
 export function claimFirstFree<T extends { start: string; end: string }>(
   info: StackInfo,

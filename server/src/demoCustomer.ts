@@ -3,6 +3,7 @@ import type { UserRecord } from 'firebase-admin/auth';
 import type { BusinessRow, ServerContext } from './context';
 import { findCustomerByEmail, insertCustomer } from './customers';
 import { seedDemoCustomer } from './seed';
+import type { SlotTaker } from './seed/booking';
 import { findBusiness } from './tenancy';
 
 export const demoProfile = {
@@ -34,6 +35,7 @@ export async function ensureDemoCustomer(
   slugs: string[],
   email: string,
   password: string,
+  takes?: SlotTaker,
 ): Promise<{ uid: string; created: string[] }> {
   const user = await firebaseAccount(ctx, email, password);
   const created: string[] = [];
@@ -50,7 +52,7 @@ export async function ensureDemoCustomer(
         return;
       }
       const row = insertCustomer(ctx.db, business, user.uid, { ...demoProfile, email });
-      seedDemoCustomer(ctx.db, business, row);
+      seedDemoCustomer(ctx.db, business, row, takes);
       created.push(slug);
     });
     // IMMEDIATE: the lookup and the insert under one write lock taken up front. The browser tests make

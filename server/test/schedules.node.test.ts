@@ -800,4 +800,20 @@ describe('the demo customer', () => {
     }
     expect(new Set(seeded.flatMap((s) => s.ids)).size).toBe(3 * 4);
   });
+
+  it('books its upcoming appointment only at a time the maker lets it take', async () => {
+    const asked: number[] = [];
+    // The first two times offered are another's to book: the third is taken.
+    const takes = (start: number) => asked.push(start) > 2;
+    const email = uniqueEmail('demo-taker');
+    await ensureDemoCustomer(server.ctx, ['demo'], email, `pw-${Date.now()}`, takes);
+    const upcoming = server.ctx.db
+      .prepare(
+        'SELECT start_ms FROM appointment a JOIN customer c ON c.id = a.customer_id WHERE c.email = ? AND a.start_ms > ?',
+      )
+      .pluck()
+      .get(email, Date.now());
+    expect(asked).toHaveLength(3);
+    expect(upcoming).toBe(asked[2]);
+  });
 });

@@ -25,6 +25,13 @@ function offerings(db: Database.Database, business: BusinessRow): Offering[] {
 }
 
 /**
+ * Whether the seed may book the time from `start` to `end` (ms) for the upcoming appointment. Whoever makes
+ * customers beside others who book the same slots (the browser tests) takes the time only when it is free
+ * for them too; otherwise every free slot will do.
+ */
+export type SlotTaker = (start: number, end: number) => boolean;
+
+/**
  * The demo customer's appointments: two past ones (one rated, one declined), one that ended yesterday
  * and waits for a rating, and one a few days ahead that can still be changed or cancelled.
  */
@@ -33,6 +40,7 @@ export function seedDemoBookings(
   business: BusinessRow,
   customer: CustomerRow,
   now = clock.now(),
+  takes: SlotTaker = () => true,
 ): void {
   const choices = offerings(db, business);
   if (choices.length === 0) return;
@@ -117,7 +125,12 @@ export function seedDemoBookings(
       },
       now,
     );
-    const slot = slots[Math.floor(slots.length / 2)];
+    // The middle of the day first, then the times after it, then those before.
+    const middle = Math.floor(slots.length / 2);
+    const length = durationUnits(offer.duration_seconds) * UNIT_MS;
+    const slot = [...slots.slice(middle), ...slots.slice(0, middle)].find((s) =>
+      takes(s.start, s.start + length),
+    );
     if (slot) {
       book(choice, slot.start, null);
       return;

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { BusinessRow, CustomerRow } from '../context';
 
-import { seedDemoBookings } from './booking';
+import { seedDemoBookings, type SlotTaker } from './booking';
 import { addMissingTexts, businessDefinitions, insertBusiness } from './businesses';
 import { seedCatalogue } from './catalogue';
 import { seedDemoMessages } from './messages';
@@ -21,8 +21,13 @@ function seedBusiness(db: Database.Database, business: BusinessRow): void {
  * Gives a newly created demo customer something to look at (holdings, history, messages). Runs inside
  * the transaction that inserts the customer row. Feature modules add their seeds here, one line each.
  */
-export function seedDemoCustomer(db: Database.Database, business: BusinessRow, customer: CustomerRow): void {
-  seedDemoBookings(db, business, customer);
+export function seedDemoCustomer(
+  db: Database.Database,
+  business: BusinessRow,
+  customer: CustomerRow,
+  takes?: SlotTaker,
+): void {
+  seedDemoBookings(db, business, customer, undefined, takes);
   seedDemoWallet(db, business, customer);
   seedDemoMessages(db, business, customer);
 }
