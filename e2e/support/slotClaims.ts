@@ -18,9 +18,9 @@ function claimsDir(info: StackInfo, variant: string): string {
   return dir;
 }
 
-function claim(dir: string, slot: { start: string; end: string }): boolean {
+function claim(dir: string, start: number, end: number): boolean {
   const taken: string[] = [];
-  for (let at = Date.parse(slot.start); at < Date.parse(slot.end); at += quarterMs) {
+  for (let at = start; at < end; at += quarterMs) {
     const file = path.join(dir, String(Math.floor(at / quarterMs)));
     try {
       closeSync(openSync(file, 'wx'));
@@ -39,10 +39,7 @@ function claim(dir: string, slot: { start: string; end: string }): boolean {
  * scenario is about to book.
  */
 export function claimTime(info: StackInfo, variant: string, start: number, end: number): boolean {
-  return claim(claimsDir(info, variant), {
-    start: new Date(start).toISOString(),
-    end: new Date(end).toISOString(),
-  });
+  return claim(claimsDir(info, variant), start, end);
 }
 
 /** The first of the slots that no other scenario of the run has claimed, now claimed for this one. */
@@ -52,5 +49,5 @@ export function claimFirstFree<T extends { start: string; end: string }>(
   slots: readonly T[],
 ): T | undefined {
   const dir = claimsDir(info, variant);
-  return slots.find((slot) => claim(dir, slot));
+  return slots.find((slot) => claim(dir, Date.parse(slot.start), Date.parse(slot.end)));
 }

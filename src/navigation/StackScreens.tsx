@@ -39,13 +39,10 @@ function guardedScreen(name: ScreenName): ComponentType<ScreenProps<ScreenName>>
   return guarded;
 }
 
-// Stands in for every screen of a stack that waits for the session: under the stack's own header, so that
-// nothing but the spinner changes when the screens come.
-function HeldScreen() {
-  return <Spinner />;
-}
-
-/** One stack of screens under its header bar; `held`, a spinner in place of each. */
+/**
+ * One stack of screens under its header bar; `held` (waiting for the session), a spinner in place of
+ * each, under the stack's own header, so that nothing but the spinner changes when the screens come.
+ */
 export function StackScreens({ stack, held = false }: { stack: StackName; held?: boolean }) {
   const { translate } = useConfigContext();
   const reducedMotion = useReducedMotion();
@@ -63,7 +60,7 @@ export function StackScreens({ stack, held = false }: { stack: StackName; held?:
         }}
       >
         {Stacks[stack].screens.map((name) => (
-          <Stack.Screen key={name} name={name} component={held ? HeldScreen : guardedScreen(name)} />
+          <Stack.Screen key={name} name={name} component={held ? Spinner : guardedScreen(name)} />
         ))}
       </Stack.Navigator>
     </StackContext.Provider>

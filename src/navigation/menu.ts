@@ -59,9 +59,8 @@ export function menuEntries(source: MenuSource, isLogged: boolean): MenuEntry[] 
 }
 
 /**
- * What an entry shows: the login in place of one that needs a session nobody holds, or, while a
- * remembered customer's session is still being checked, the entry itself held back (`held`) until it
- * has answered.
+ * What an entry shows: the login in place of one that needs a session nobody holds, or, while the
+ * session checked at the start has not answered, the entry itself held back (`held`) until it has.
  */
 export function shownStack(
   entry: { stack: StackName; locked: boolean },
