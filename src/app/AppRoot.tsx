@@ -1,4 +1,4 @@
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '../config/ConfigContext';
 import { OverlayHost } from '../feedback/OverlayHost';
@@ -9,12 +9,13 @@ import { AppScreens } from './AppScreens';
 import { AppStateProvider } from './AppStateContext';
 import { GestureRoot } from './GestureRoot';
 import { ReadyGate } from './ReadyGate';
+import { startingWindowMetrics } from './windowMetrics';
 
 // The app-wide states, outermost first; each may read the ones around it, never one inside it.
 export function AppRoot() {
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startingWindowMetrics}>
         <AuthProvider>
           <ConfigProvider>
             <OverlayHost>

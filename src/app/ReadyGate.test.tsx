@@ -9,7 +9,7 @@ import { setLogSink } from '../util/log';
 import { AppStateProvider } from './AppStateContext';
 import { markFirstScreenShown } from './firstScreen';
 import { ReadyGate, readyTimeLimitMs } from './ReadyGate';
-import { startIconFontLoad } from './startupAssets';
+import { startIconFontLoad, startStartupAssets } from './startupAssets';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn() } }));
@@ -187,6 +187,45 @@ describe('ReadyGate', () => {
     finishFont();
     await advance(0);
     expect(isOpen()).toBe(true);
+  });
+
+  describe("with the fonts and pictures the entry started for the page's configuration", () => {
+    beforeEach(() => {
+      loadAsync.mockResolvedValue(undefined);
+      prefetch.mockResolvedValue(true);
+    });
+
+    it('opens at the first draw when they are all in, loading none of them again', async () => {
+      startStartupAssets(tenantConfig.fonts, tenantConfig.images);
+      await act(async () => undefined);
+      const loads = loadAsync.mock.calls.length;
+      mountGate(tenantConfig);
+      expect(isOpen()).toBe(true);
+      expect(loadAsync).toHaveBeenCalledTimes(loads);
+      await advance(300);
+      expect(hideAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits for them while they are still coming', async () => {
+      const pictures: ((fetched: boolean) => void)[] = [];
+      prefetch.mockImplementation(() => new Promise((resolve) => pictures.push(resolve)));
+      startStartupAssets(tenantConfig.fonts, tenantConfig.images);
+      mountGate(tenantConfig);
+      await advance(100);
+      expect(isOpen()).toBe(false);
+      for (const fetched of pictures) fetched(true);
+      await advance(0);
+      expect(isOpen()).toBe(true);
+    });
+
+    it('loads its own when the configuration applied names other ones', async () => {
+      startStartupAssets({ fontHeader: 'https://cdn.test/old.ttf' }, {});
+      await act(async () => undefined);
+      mountGate(tenantConfig);
+      await advance(0);
+      expect(loadAsync).toHaveBeenCalledWith('fontHeader', { uri: 'https://cdn.test/header.ttf' });
+      expect(isOpen()).toBe(true);
+    });
   });
 
   it('starts the icon font, every tenant font and every set picture together', async () => {

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { useConfigContext } from '../config/ConfigContext';
 
 import { useAppStateContext } from './AppStateContext';
 import { markFirstScreenShown } from './firstScreen';
-import { navigatorCodeForStart } from './navigatorCode';
+import { navigatorCodeForStart, navigatorCodeInForStart } from './navigatorCode';
 import { hideSplash } from './splash';
-import { loadStartupAssets } from './startupAssets';
+import { startupAssetsFor, startupAssetsSettled } from './startupAssets';
 
 /** The longest a slow or unreachable server can hold the splash screen. */
 export const readyTimeLimitMs = 15000;
@@ -36,11 +36,16 @@ export function ReadyGate({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [open]);
 
-  useEffect(() => {
+  // Before the paint: what is already in (a configuration the page carried, fonts and pictures from the
+  // cache) opens the gate in the same frame, not a turn of the event loop later.
+  useLayoutEffect(() => {
     // Only the first configuration is waited for; pictures of later ones are fetched when first shown.
     if (!loaded || assetsStarted.current) return;
     assetsStarted.current = true;
-    void Promise.all([loadStartupAssets(fonts, images), navigatorCodeForStart()]).then(open);
+    const allIn = startupAssetsSettled(fonts, images) && navigatorCodeInForStart();
+    const assets = startupAssetsFor(fonts, images);
+    if (allIn) open();
+    else void Promise.all([assets, navigatorCodeForStart()]).then(open);
   }, [loaded, fonts, images, open]);
 
   useEffect(() => {

@@ -2,3 +2,8 @@
 export function navigatorCodeForStart(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Whether the start has the navigators' code it needs already. */
+export function navigatorCodeInForStart(): boolean {
+  return true;
+}

@@ -45,3 +45,8 @@ export function navigatorCodeForStart(): Promise<void> {
     (error: unknown) => log.error('Start-up navigation could not be loaded:', error),
   );
 }
+
+/** Whether the start has the navigators' code it needs already: at home's address it needs none. */
+export function navigatorCodeInForStart(): boolean {
+  return startsOnFirstScreen() || loaded !== undefined;
+}

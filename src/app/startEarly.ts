@@ -1,7 +1,10 @@
+import { variant } from '../config/buildSettings';
+import { applyVariantOverride, deriveConfig } from '../config/configDefaults';
 import { startConfigLoad } from '../config/earlyConfig';
+import { pageConfig } from '../config/pageConfig';
 
 import { fetchIconFontNow } from './iconFontFetch';
-import { startIconFontLoad } from './startupAssets';
+import { startIconFontLoad, startStartupAssets } from './startupAssets';
 
 // Imported first by the entry, so that the two longest waits of the start, the icon font (the largest
 // file after the script) and the configuration request, begin before the rest of the app's modules are
@@ -11,3 +14,11 @@ import { startIconFontLoad } from './startupAssets';
 fetchIconFontNow();
 startConfigLoad();
 startIconFontLoad();
+
+// The configuration the page carries is the one the gate will wait on: its fonts and pictures are waited
+// for from here, so that on a visit with them cached the gate finds them in at the first draw.
+const carried = pageConfig();
+if (carried) {
+  const { fonts, images } = deriveConfig(applyVariantOverride(carried, variant));
+  startStartupAssets(fonts, images);
+}

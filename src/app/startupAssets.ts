@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 
@@ -59,4 +60,38 @@ export function loadStartupAssets(fonts: Urls, images: Urls): Promise<void> {
   return Promise.all([loadIconFont(), loadTenantFonts(fonts), prefetchPictures(images)]).then(
     () => undefined,
   );
+}
+
+type StartedLoad = { fonts: Urls; images: Urls; done: Promise<void>; settled: boolean };
+
+let startedLoad: StartedLoad | undefined;
+
+/**
+ * Starts the gate's load for the configuration the page carries, from the entry, before the app's tree is
+ * built: on a visit whose files are cached it has finished by the first draw, and the gate need not wait a
+ * turn for it.
+ */
+export function startStartupAssets(fonts: Urls, images: Urls): void {
+  const load: StartedLoad = { fonts, images, settled: false, done: loadStartupAssets(fonts, images) };
+  void load.done.then(() => {
+    load.settled = true;
+  });
+  startedLoad = load;
+}
+
+const startedFor = (fonts: Urls, images: Urls): StartedLoad | undefined =>
+  startedLoad && dequal(startedLoad.fonts, fonts) && dequal(startedLoad.images, images)
+    ? startedLoad
+    : undefined;
+
+/** Whether the load started early for exactly these fonts and pictures has already finished. */
+export function startupAssetsSettled(fonts: Urls, images: Urls): boolean {
+  return startedFor(fonts, images)?.settled ?? false;
+}
+
+/** The gate's load: the one started early when it was for the same fonts and pictures, handed over once. */
+export function startupAssetsFor(fonts: Urls, images: Urls): Promise<void> {
+  const started = startedFor(fonts, images);
+  startedLoad = undefined;
+  return started?.done ?? loadStartupAssets(fonts, images);
 }

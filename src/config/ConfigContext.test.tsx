@@ -8,15 +8,18 @@ import { setLogSink } from '../util/log';
 
 import { ConfigProvider, useConfigContext } from './ConfigContext';
 import { startConfigLoad } from './earlyConfig';
+import { pageConfig } from './pageConfig';
 import { resolveIcon } from './theme';
 import { translate } from './translate';
 import type { AppConfig } from './types';
 
 jest.mock('../api/endpoints', () => ({ getConfig: jest.fn() }));
 jest.mock('../session/AuthContext', () => ({ useAuthContext: jest.fn() }));
+jest.mock('./pageConfig', () => ({ pageConfig: jest.fn() }));
 
 const mockGetConfig = getConfig as jest.MockedFunction<typeof getConfig>;
 const mockUseAuth = useAuthContext as jest.Mock;
+const mockPageConfig = pageConfig as jest.Mock;
 
 type Deferred = { resolve: (config: AppConfig) => void; reject: (error: unknown) => void };
 let pending: Deferred[];
@@ -31,6 +34,7 @@ beforeEach(() => {
   errors = [];
   setLogSink({ debug: () => {}, error: (...args) => errors.push(args) });
   setLogged(false);
+  mockPageConfig.mockReturnValue(undefined);
   mockGetConfig.mockReset();
   mockGetConfig.mockImplementation(
     () => new Promise<AppConfig>((resolve, reject) => pending.push({ resolve, reject })),
@@ -119,6 +123,32 @@ describe('loading', () => {
     expect(result.current.colors.primary).toBe('#111111');
     void result.current.reloadConfig();
     expect(mockGetConfig.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it('applies the configuration the page carries from the first render, without asking for it again', async () => {
+    mockPageConfig.mockReturnValue(publicConfig);
+    startConfigLoad();
+    const seen: boolean[] = [];
+    const { result, rerender } = renderHook(
+      () => {
+        const value = useConfigContext();
+        seen.push(value.loaded);
+        return value;
+      },
+      { wrapper },
+    );
+    expect(seen[0]).toBe(true);
+    const first = result.current;
+    expect(first.colors.primary).toBe('#111111');
+    expect(first.translate('screens.login.signin')).toBe('Entrar');
+    await act(async () => undefined);
+    // The started load hands back the same record: nothing to redraw.
+    expect(result.current).toBe(first);
+    expect(mockGetConfig).not.toHaveBeenCalled();
+    // A login asks for the customer's configuration as ever.
+    setLogged(true);
+    rerender({});
+    expect(mockGetConfig.mock.calls).toEqual([[true]]);
   });
 
   it('reports a failure of the started request like any failed load', async () => {

@@ -17,6 +17,7 @@ import { log } from '../util/log';
 import { variant } from './buildSettings';
 import { applyVariantOverride, deriveConfig, type DerivedConfig } from './configDefaults';
 import { adoptStartedConfigLoad } from './earlyConfig';
+import { pageConfig } from './pageConfig';
 import { currentTranslator, emptyTranslator, setupTranslation, type Translator } from './translate';
 import type { AppConfig } from './types';
 
@@ -37,16 +38,26 @@ type Applied = { config: AppConfig | null; translator: Translator; loaded: boole
 
 const ConfigContext = createContext<ConfigContextValue | null>(null);
 
+function appliedReply(reply: AppConfig | undefined): Applied {
+  const config = applyVariantOverride(reply ?? {}, variant);
+  return { config, translator: setupTranslation(config), loaded: true };
+}
+
+// The configuration the page carries is the public one the first load asks for: applied from the first
+// draw on, the gate need not wait a render for it, and that load then finds nothing changed.
+function startingState(): { applied: Applied; reply?: AppConfig } {
+  const carried = pageConfig();
+  if (carried) return { applied: appliedReply(carried), reply: carried };
+  return { applied: { config: null, translator: emptyTranslator, loaded: false } };
+}
+
 const firstRetryMs = 2000;
 const lastRetryMs = 30000;
 
 export function ConfigProvider({ children }: { children: ReactNode }) {
   const { isLogged } = useAuthContext();
-  const [applied, setApplied] = useState<Applied>({
-    config: null,
-    translator: emptyTranslator,
-    loaded: false,
-  });
+  const [start] = useState(startingState);
+  const [applied, setApplied] = useState<Applied>(start.applied);
   // Loads overlap (a public one at start, a logged-in one right after): each is numbered, and a reply is
   // applied only when no later request has been asked, so the latest request wins whatever order the
   // replies come in. A later request that fails keeps what is on screen rather than letting an older
@@ -55,8 +66,8 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
   // Until a first configuration has come the app has no texts at all: a failed first load is tried again
   // on its own, a little later each time, instead of leaving the customer before an empty app. Any new
   // request replaces a retry still waiting, so a retry never overtakes a later change of login.
-  const everLoaded = useRef(false);
-  const lastReply = useRef<AppConfig | undefined>(undefined);
+  const everLoaded = useRef(start.reply !== undefined);
+  const lastReply = useRef<AppConfig | undefined>(start.reply);
   const retry = useRef<{ count: number; timer?: ReturnType<typeof setTimeout> }>({ count: 0 });
   useEffect(() => () => clearTimeout(retry.current.timer), []);
 
@@ -83,10 +94,9 @@ export function ConfigProvider({ children }: { children: ReactNode }) {
     // customer has typed into a form meanwhile.
     if (dequal(reply ?? {}, lastReply.current)) return currentTranslator();
     lastReply.current = reply ?? {};
-    const config = applyVariantOverride(reply ?? {}, variant);
-    const translator = setupTranslation(config);
-    setApplied({ config, translator, loaded: true });
-    return translator;
+    const next = appliedReply(reply);
+    setApplied(next);
+    return next.translator;
   }, []);
 
   useEffect(() => {

@@ -1,0 +1,1 @@
+export { initialWindowMetrics as startingWindowMetrics } from 'react-native-safe-area-context';
