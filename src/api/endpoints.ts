@@ -1,7 +1,7 @@
 // Every request the app makes, by name. Screens call these and never build a path themselves.
 import type { AppConfig } from '../config/types';
-import { dateToTextJson } from '../util/dates';
 import { log } from '../util/log';
+import { dateToTextJson } from '../util/serverDates';
 
 import {
   authenticatedGet,

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { getMessages } from '../api/endpoints';
-import { unreadAfterCheck } from '../screens/notifications/rules';
+import { unreadAfterCheck } from '../screens/notifications/arrivals';
 import { useAuthContext } from '../session/AuthContext';
 
 import { LocalStore, lastNotificationViewKey } from './LocalStore';

@@ -252,6 +252,7 @@ describe('dateToText and dateToTextJson', () => {
   it.each([
     { name: 'late in the evening', date: local(2024, 5, 10, 23, 30), day: '2024-05-10' },
     { name: 'early in the morning', date: local(2024, 5, 10, 0, 30), day: '2024-05-10' },
+    { name: 'in a year below 1000', date: local(2, 5, 12), day: '0002-05-12' },
   ])('writes the local day of a moment $name, not the UTC day', ({ date, day }) => {
     expect(dateToTextJson(date)).toBe(day);
   });

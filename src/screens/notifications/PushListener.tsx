@@ -6,10 +6,10 @@ import { show } from '../../feedback';
 import { useAuthContext } from '../../session/AuthContext';
 import { log } from '../../util/log';
 
+import { messageForCustomer } from './arrivals';
 import { messaging } from './messaging';
 import type { RemoteMessage } from './messagingTypes';
 import { requestNotificationPermission } from './permission';
-import { messageForCustomer } from './rules';
 
 /** Lets the first screen settle before the system's permission dialog can cover it. */
 export const permissionDelayMs = 2000;

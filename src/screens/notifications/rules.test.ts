@@ -1,6 +1,7 @@
 import type { Message } from '../../api/types';
 
-import { sentAtText, unreadAfterCheck } from './rules';
+import { unreadAfterCheck } from './arrivals';
+import { sentAtText } from './rules';
 
 const message = (sent_at: string): Message => ({ subject: 'Promo', message: 'Texto', sent_at });
 // 14:30 in São Paulo on 10 May 2024 is 17:30 UTC.
