@@ -26,7 +26,12 @@ type Salon = {
   whatsapp: string;
   socialLinks?: Record<string, string>;
 } & Record<string, unknown>;
-type Service = { name: string; duration: number; prices: { salon: string; value_currency: string }[] };
+type Service = {
+  name: string;
+  image: string;
+  duration: number;
+  prices: { salon: string; value_currency: string }[];
+};
 type Professional = { name: string; services: { name: string; price: string }[] };
 type Package = { name: string; prices: { name: string; value_text: string }[] };
 type Plan = { name: string; membership_value: string; monthly_value: string; salons: { name: string }[] };
@@ -45,6 +50,23 @@ async function expectInOrder(page: Page, texts: string[]): Promise<void> {
     tops.push(box.y);
   }
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+}
+
+// The picture each named row shows: a long list draws its rows as copies of one drawn row, and each copy
+// must carry its own record's picture, not the one of the row it was copied from.
+async function rowPictures(page: Page, names: string[]): Promise<(string | null)[]> {
+  return page.evaluate((titles) => {
+    const rows = [...document.querySelectorAll<HTMLElement>('[role="button"]')].filter(
+      (row) => row.getClientRects().length > 0,
+    );
+    return titles.map((title) => {
+      const row = rows.find((r) =>
+        [...r.querySelectorAll('[dir="auto"]')].some((e) => e.textContent === title),
+      );
+      const picture = row?.querySelector<HTMLImageElement>('[data-testid="list-item-picture"] img');
+      return picture ? new URL(picture.src).pathname : null;
+    });
+  }, names);
 }
 
 async function expectTitle(page: Page, title: string): Promise<void> {
@@ -144,6 +166,12 @@ describe('browsing the demo business as a guest', () => {
         page,
         services.map((s) => s.name),
       );
+      await expect(
+        rowPictures(
+          page,
+          services.map((s) => s.name),
+        ),
+      ).resolves.toEqual(services.map((s) => new URL(s.image).pathname));
       const service = services.find((s) => s.prices.length > 1)!;
       await shown(page, service.name).click();
       await expect(

@@ -1,11 +1,11 @@
 import { dequal } from 'dequal';
 import * as Font from 'expo-font';
-import { Image } from 'expo-image';
 
 import { log } from '../util/log';
 
 import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
 import { adoptPagePicture, configuredUrls } from './pageAssets';
+import { prefetchPicture } from './picturePrefetch';
 
 type Urls = Partial<Record<string, string | null | undefined>>;
 
@@ -44,7 +44,7 @@ function prefetchPictures(images: Urls): Promise<void> {
   const fetches = configuredUrls(images).map((url) =>
     settle(
       `picture ${url}`,
-      (adoptPagePicture(url) ?? Image.prefetch(url, { cachePolicy: 'memory-disk' })).then((fetched) => {
+      (adoptPagePicture(url) ?? prefetchPicture(url)).then((fetched) => {
         if (!fetched) throw new Error('prefetch refused');
       }),
     ),

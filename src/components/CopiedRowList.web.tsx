@@ -4,6 +4,7 @@ import { useConfigContext } from '../config/ConfigContext';
 
 import { useLargeText } from './largeText';
 import { ListBody } from './ListBody';
+import { pictureTestId } from './ListItem';
 import { pressedRowOpacity, sparseListFoot, sparseRowGap } from './listSpacing';
 import { RowPlaces } from './rowWindow';
 import type { Loader } from './useLoader';
@@ -253,7 +254,7 @@ export function fillListItemCopy(
       if (texts[index]) texts[index].textContent = text;
     });
   }
-  const frame = row.querySelector<HTMLElement>('[data-expoimage]');
+  const frame = row.querySelector<HTMLElement>(`[data-testid="${pictureTestId}"]`);
   if (frame && image) {
     // The picture view of the model may not have put its picture in yet; the copy gets one as it draws it.
     const picture = document.createElement('img');

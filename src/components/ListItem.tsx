@@ -17,6 +17,9 @@ import { useLargeText } from './largeText';
 import { pressedRowOpacity } from './listSpacing';
 import { Thumbnail } from './Thumbnail';
 
+// A windowed list on the web finds the picture frame of a copied row by it.
+export const pictureTestId = 'list-item-picture';
+
 export type ListItemProps = {
   title?: string;
   description?: string | readonly string[];
@@ -57,13 +60,13 @@ export function ListItem({
   if (image && tessel) {
     leading = (
       <View testID="list-item-leading" style={styles.pictureColumn}>
-        <CachedImage source={{ uri: image }} style={styles.picture} />
+        <CachedImage source={{ uri: image }} style={styles.picture} testID={pictureTestId} />
       </View>
     );
   } else if (image) {
     leading = (
       <View testID="list-item-leading" style={styles.leadingColumn}>
-        <Thumbnail uri={image} customStyle={styles.thumbnail} />
+        <Thumbnail uri={image} customStyle={styles.thumbnail} imageProps={{ testID: pictureTestId }} />
       </View>
     );
   } else if (Icon) {

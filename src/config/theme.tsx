@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, type ImageProps } from 'expo-image';
 import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { defaultGlyph } from '../../shared/iconGlyphs';
+
+import { CachedImage, type CachedImageProps } from './CachedImage';
+
+export { CachedImage, type CachedImageProps };
 
 /** Anything that draws an icon at a size and, optionally, a colour. */
 export type IconComponent = ComponentType<{ size: number; color?: string }>;
@@ -21,17 +24,7 @@ type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 export { defaultGlyph };
 
-export type CachedImageProps = Omit<ImageProps, 'cachePolicy'>;
-
 export type RemoteImageComponent = FunctionComponent<Omit<CachedImageProps, 'source'>>;
-
-// Pictures are fetched once and then served from memory or disk, also after a restart. Every picture of
-// the app is decoration beside a text that names the same thing, so screen readers skip it unless the
-// caller names it.
-export function CachedImage(props: CachedImageProps) {
-  // expo-image's web view writes the alternative text from the label alone
-  return <Image accessibilityLabel="" {...props} cachePolicy="memory-disk" />;
-}
 
 // Components are kept per glyph name and per URL: a new component type for the same value would remount
 // every icon on each configuration load.
