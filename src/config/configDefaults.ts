@@ -5,7 +5,7 @@ import type { AppConfig, AppConfigIcons, AppConfigImages } from './types';
 export type BackgroundColorStyle = { backgroundColor?: string };
 export type TextColorStyle = { color?: string };
 export type BorderColorStyle = { borderColor?: string };
-/** picture tint; expo-image on the web reads it from its `tintColor` property, not from the style */
+/** picture tint; the picture views read it from their `tintColor` property, not from the style */
 export type TintColorStyle = { tintColor?: string };
 /** a stack screen option: React Navigation tints the header's title and buttons with it */
 export type HeaderTintStyle = { headerTintColor?: string };
