@@ -22,12 +22,14 @@ export type IconSubset = {
   file: string;
   /** the code points the subset holds, ascending */
   codepoints: number[];
+  /** the glyph names the subset draws and their code points: the app's table for the first screen */
+  glyphs: Record<string, number>;
 };
 
 let glyphMap: Record<string, number> | undefined;
 let font: Buffer | undefined;
 // One subset per set of glyphs, made once; files by name for the route that serves them.
-const subsets = new Map<string, Promise<IconSubset>>();
+const subsets = new Map<string, Promise<Omit<IconSubset, 'glyphs'>>>();
 const files = new Map<string, Buffer>();
 
 const isUrl = (value: string) => /^https?:\/\//i.test(value);
@@ -43,13 +45,13 @@ export function configuredGlyphs(config: Record<string, unknown>): string[] {
 export function iconSubset(config: Record<string, unknown>): Promise<IconSubset> {
   glyphMap ??= JSON.parse(readFileSync(glyphMapFile, 'utf8')) as Record<string, number>;
   const map = glyphMap;
-  const codepoints = [
-    ...new Set(
-      [...appGlyphs, ...configuredGlyphs(config)]
-        .filter((name) => Object.hasOwn(map, name))
-        .map((name) => map[name]),
-    ),
-  ].sort((a, b) => a - b);
+  const glyphs = Object.fromEntries(
+    [...appGlyphs, ...configuredGlyphs(config)]
+      .filter((name) => Object.hasOwn(map, name))
+      .sort()
+      .map((name) => [name, map[name]]),
+  );
+  const codepoints = [...new Set(Object.values(glyphs))].sort((a, b) => a - b);
   const key = codepoints.join(',');
   let subset = subsets.get(key);
   if (!subset) {
@@ -65,7 +67,7 @@ export function iconSubset(config: Record<string, unknown>): Promise<IconSubset>
     subset.catch(() => subsets.delete(key));
     subsets.set(key, subset);
   }
-  return subset;
+  return subset.then((made) => ({ ...made, glyphs }));
 }
 
 /** A subset made by `iconSubset`, by its file name. */

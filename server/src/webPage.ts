@@ -76,7 +76,11 @@ export async function sendPage(
   if (subset) {
     const url = `${requestCtx.origin}${iconSubsetPrefix}${subset.file}`;
     html = withPreloads(html, [{ href: url, as: 'font', type: 'font/woff2' }]);
-    html = withPageData(html, iconFontElementId, { url, codepoints: subset.codepoints });
+    html = withPageData(html, iconFontElementId, {
+      url,
+      codepoints: subset.codepoints,
+      glyphs: subset.glyphs,
+    });
   }
   html = withPageData(html, pageConfigElementId, config);
   const tag = entityTag(html);

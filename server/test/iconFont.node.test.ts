@@ -30,6 +30,9 @@ describe('the icon font subset', () => {
     expect(plain.codepoints).toEqual([...new Set(appGlyphs.map((g) => glyphMap[g]))].sort((a, b) => a - b));
     expect(withPaw.codepoints).toEqual([...plain.codepoints, glyphMap.paw].sort((a, b) => a - b));
     expect(withPaw.file).not.toBe(plain.file);
+    // The app draws the first screen's glyphs from these names alone.
+    expect(plain.glyphs).toEqual(Object.fromEntries(appGlyphs.map((g) => [g, glyphMap[g]])));
+    expect(withPaw.glyphs).toEqual({ ...plain.glyphs, paw: glyphMap.paw });
     await expect(iconSubset({ icons: { services: 'paw' } })).resolves.toEqual(withPaw);
     const bytes = iconSubsetFile(plain.file)!;
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
-const [family] = Object.keys(Ionicons.font);
+import { iconFontFamily } from '../config/iconFontFamily';
 
 /**
  * The icon font, by family name: the web loads the same font as WOFF2 (scripts/iconFont.ts), every glyph
@@ -9,5 +7,5 @@ const [family] = Object.keys(Ionicons.font);
  */
 export const iconFont: Record<string, string | number> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  [family]: require('../../assets/fonts/Ionicons.woff2'),
+  [iconFontFamily]: require('../../assets/fonts/Ionicons.woff2'),
 };

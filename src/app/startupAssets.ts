@@ -1,6 +1,7 @@
 import { dequal } from 'dequal';
 import * as Font from 'expo-font';
 
+import { glyphsForStart } from '../config/glyphTable';
 import { log } from '../util/log';
 
 import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
@@ -53,13 +54,16 @@ function prefetchPictures(images: Urls): Promise<void> {
 }
 
 /**
- * Loads the icon font and the business's fonts and fetches every configured picture into the memory-and-disk
- * cache, all at the same time. Settles when every one has finished, whether it worked or not; never fails.
+ * Loads the icon font (and, where the icons need it, the glyph table) and the business's fonts and fetches
+ * every configured picture into the memory-and-disk cache, all at the same time. Settles when every one has finished, whether it worked or not; never fails.
  */
 export function loadStartupAssets(fonts: Urls, images: Urls): Promise<void> {
-  return Promise.all([loadIconFont(), loadTenantFonts(fonts), prefetchPictures(images)]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    loadIconFont(),
+    loadTenantFonts(fonts),
+    prefetchPictures(images),
+    glyphsForStart(),
+  ]).then(() => undefined);
 }
 
 type StartedLoad = { fonts: Urls; images: Urls; done: Promise<void>; settled: boolean };

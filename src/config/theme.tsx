@@ -1,26 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ComponentType, FunctionComponent } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ComponentType, FunctionComponent } from 'react';
 
 import { defaultGlyph } from '../../shared/iconGlyphs';
 
 import { CachedImage, type CachedImageProps } from './CachedImage';
+import { Glyph } from './Glyph';
+import type { GlyphProps } from './glyphProps';
 
 export { CachedImage, type CachedImageProps };
 
 /** Anything that draws an icon at a size and, optionally, a colour. */
 export type IconComponent = ComponentType<{ size: number; color?: string }>;
 
-export type GlyphIconProps = {
-  size?: number;
-  color?: string;
-  /** further text settings (font size, colour, opacity) laid over the glyph's own */
-  style?: StyleProp<TextStyle>;
-};
+export type GlyphIconProps = Omit<GlyphProps, 'name'>;
 
 export type GlyphIconComponent = FunctionComponent<GlyphIconProps>;
-
-type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 export { defaultGlyph };
 
@@ -37,8 +30,7 @@ export function factory(glyph?: string): GlyphIconComponent {
   let icon = glyphIcons.get(name);
   if (!icon) {
     const GlyphIcon = ({ size, color, style }: GlyphIconProps) => (
-      // The server may name any glyph; the font draws its own placeholder for one it does not know.
-      <Ionicons name={name as GlyphName} size={size} color={color || undefined} style={style} />
+      <Glyph name={name} size={size} color={color || undefined} style={style} />
     );
     GlyphIcon.displayName = `GlyphIcon(${name})`;
     icon = GlyphIcon;
