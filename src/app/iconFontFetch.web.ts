@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 
+import { addFontFace } from './fontLoading.web';
 import { iconFont } from './iconFontSource';
 import { unicodeRangeWithout } from './unicodeRanges';
 
@@ -55,14 +55,14 @@ export function fetchIconFontNow(): void {
  */
 export async function loadIconFont(): Promise<void> {
   const subset = pageSubset();
-  if (!subset || typeof FontFace === 'undefined') return Font.loadAsync(iconFont);
   for (const [family, source] of Object.entries(iconFont)) {
-    const rest = new FontFace(family, `url(${JSON.stringify(fullFontUri(source))})`, {
-      unicodeRange: unicodeRangeWithout(subset.codepoints),
-    });
-    document.fonts.add(rest);
-    // A glyph of the subset: the font counts as loaded once text in it is drawn with the subset.
-    const testString = String.fromCodePoint(subset.codepoints[0]);
-    await Font.loadAsync(family, { uri: subset.url, testString } as Font.FontResource);
+    if (!subset) {
+      await addFontFace(family, fullFontUri(source), { load: true });
+      continue;
+    }
+    // The whole font after the subset: the later face answers first for the code points it covers.
+    const loaded = addFontFace(family, subset.url, { load: true });
+    void addFontFace(family, fullFontUri(source), { unicodeRange: unicodeRangeWithout(subset.codepoints) });
+    await loaded;
   }
 }

@@ -1,9 +1,9 @@
 import { dequal } from 'dequal';
-import * as Font from 'expo-font';
 
 import { glyphsForStart } from '../config/glyphTable';
 import { log } from '../util/log';
 
+import { loadFont } from './fontLoading';
 import { loadIconFont as loadIconFontFaces } from './iconFontFetch';
 import { adoptPagePicture, configuredUrls } from './pageAssets';
 import { prefetchPicture } from './picturePrefetch';
@@ -34,9 +34,7 @@ function loadIconFont(): Promise<void> {
 
 function loadTenantFonts(fonts: Urls): Promise<void> {
   const loads = Object.entries(fonts).flatMap(([family, url]) =>
-    typeof url === 'string' && url !== ''
-      ? [settle(`font ${family}`, Font.loadAsync(family, { uri: url }))]
-      : [],
+    typeof url === 'string' && url !== '' ? [settle(`font ${family}`, loadFont(family, url))] : [],
   );
   return Promise.all(loads).then(() => undefined);
 }
