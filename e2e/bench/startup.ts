@@ -42,6 +42,7 @@ type Loaded = {
   requestId: string;
   fromCache: boolean;
   status?: number;
+  sentAt: number;
   finishedAt?: number;
   wireBytes: number;
   cacheable: boolean;
@@ -76,6 +77,13 @@ export type Visit = {
 export const markReady = (homeSelector: string, bellLabel: string) => `
   window.__ready = null;
   window.__signedIn = null;
+  window.__splashGone = null;
+  new MutationObserver((changes, observer) => {
+    if (document.readyState !== 'loading' && !document.getElementById('app-splash')) {
+      window.__splashGone = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
   const bell = () => {
     const found = [...document.querySelectorAll(${JSON.stringify(`[aria-label="${bellLabel}"]`)})]
       .some((e) => e.getClientRects().length > 0);
@@ -145,6 +153,7 @@ async function visit(
       wireBytes: 0,
       cacheable: false,
       type: e.type,
+      sentAt: e.timestamp,
     });
   };
   const onCached = (e: { requestId: string }) => {
@@ -198,8 +207,10 @@ async function visit(
       () => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const ready = (window as unknown as { __ready: number }).__ready;
+        // The scripts the page ran, not the later files it downloads ahead (prefetch links).
         const scripts = entries.filter(
-          (e) => /\/_expo\/static\/js\/.*\.js$/.test(e.name) && e.startTime < ready,
+          (e) =>
+            /\/_expo\/static\/js\/.*\.js$/.test(e.name) && e.startTime < ready && e.initiatorType !== 'link',
         );
         const config = entries.find((e) => /\/api\/app_info$/.test(e.name));
         const assets = entries.filter((e) => /\.(ttf|woff2|png)(\?|$)/.test(e.name) && e.startTime < ready);
@@ -215,6 +226,11 @@ async function visit(
     );
     await unthrottle(cdp);
     const readyAtCdp = (navigationAt ?? 0) + readyAt / 1000;
+    const splashGone = await page.evaluate(
+      () => (window as unknown as { __splashGone: number | null }).__splashGone ?? Infinity,
+    );
+    // What the app starts once the first screen is in sight does not run before it.
+    const shownAtCdp = (navigationAt ?? 0) + Math.min(splashGone, readyAt) / 1000;
     const finished = [...requests.values()].filter(
       (r) => r.finishedAt !== undefined && r.finishedAt <= readyAtCdp && !r.url.startsWith('data:'),
     );
@@ -222,6 +238,8 @@ async function visit(
     for (const r of finished) {
       // A warm visit needs nothing that its cache may keep.
       if (r.fromCache || r.status === 304) continue;
+      // Nor does the first screen need the later files the page downloads ahead (prefetches).
+      if (r.type === 'Other' && /\/_expo\/static\/js\/.*\.js$/.test(r.url)) continue;
       try {
         const body = (await cdp.send('Network.getResponseBody', { requestId: r.requestId })) as {
           body: string;
@@ -244,7 +262,9 @@ async function visit(
       assetsInAt,
       signedInAt,
       urls: finished.map((r) => r.url),
-      ranScripts: [...new Set(finished.filter((r) => r.type === 'Script').map((r) => r.url))],
+      ranScripts: [
+        ...new Set(finished.filter((r) => r.type === 'Script' && r.sentAt < shownAtCdp).map((r) => r.url)),
+      ],
     };
   } finally {
     cdp.off('Network.requestWillBeSent', onSent);
