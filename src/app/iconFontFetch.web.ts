@@ -1,29 +1,10 @@
 import { Asset } from 'expo-asset';
 
+import { pageIconFont } from '../config/pageIconFont';
+
 import { addFontFace } from './fontLoading.web';
 import { iconFont } from './iconFontSource';
 import { unicodeRangeWithout } from './unicodeRanges';
-
-// Must match the server's page: the id of the data block that names the icon font's subset.
-const subsetElementId = 'app-icon-font';
-
-type PageSubset = { url: string; codepoints: number[] };
-
-/** The subset of the icon font the page names (and already fetches), when its server made one. */
-function pageSubset(): PageSubset | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const text = document.getElementById(subsetElementId)?.textContent;
-  if (!text) return undefined;
-  try {
-    const value = JSON.parse(text) as Partial<PageSubset>;
-    const { url, codepoints } = value;
-    if (typeof url !== 'string' || !Array.isArray(codepoints) || codepoints.length === 0) return undefined;
-    if (!codepoints.every((p) => Number.isInteger(p))) return undefined;
-    return { url, codepoints };
-  } catch {
-    return undefined;
-  }
-}
 
 const fullFontUri = (source: string | number) => Asset.fromModule(source).uri;
 
@@ -34,7 +15,7 @@ const fullFontUri = (source: string | number) => Asset.fromModule(source).uri;
  * is added, so the font arrives while the script still runs.
  */
 export function fetchIconFontNow(): void {
-  if (typeof document === 'undefined' || pageSubset()) return;
+  if (typeof document === 'undefined' || pageIconFont()) return;
   for (const source of Object.values(iconFont)) {
     const uri = fullFontUri(source);
     if (!uri) continue;
@@ -54,7 +35,7 @@ export function fetchIconFontNow(): void {
  * the subset lacks is drawn, so an icon the subset does not hold still shows.
  */
 export async function loadIconFont(): Promise<void> {
-  const subset = pageSubset();
+  const subset = pageIconFont();
   for (const [family, source] of Object.entries(iconFont)) {
     if (!subset) {
       await addFontFace(family, fullFontUri(source), { load: true });

@@ -1,5 +1,5 @@
 import { variant } from '../config/buildSettings';
-import { applyVariantOverride, deriveConfig } from '../config/configDefaults';
+import { applyVariantOverride, startupUrls } from '../config/configDefaults';
 import { startConfigLoad } from '../config/earlyConfig';
 import { pageConfig } from '../config/pageConfig';
 
@@ -19,6 +19,6 @@ startIconFontLoad();
 // for from here, so that on a visit with them cached the gate finds them in at the first draw.
 const carried = pageConfig();
 if (carried) {
-  const { fonts, images } = deriveConfig(applyVariantOverride(carried, variant));
+  const { fonts, images } = startupUrls(applyVariantOverride(carried, variant));
   startStartupAssets(fonts, images);
 }

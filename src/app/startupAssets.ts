@@ -53,7 +53,8 @@ function prefetchPictures(images: Urls): Promise<void> {
 
 /**
  * Loads the icon font (and, where the icons need it, the glyph table) and the business's fonts and fetches
- * every configured picture into the memory-and-disk cache, all at the same time. Settles when every one has finished, whether it worked or not; never fails.
+ * every configured picture into the memory-and-disk cache, all at the same time. Settles when every one
+ * has finished, whether it worked or not; never fails.
  */
 export function loadStartupAssets(fonts: Urls, images: Urls): Promise<void> {
   return Promise.all([

@@ -212,19 +212,24 @@ export function deriveColors(configured: Record<string, unknown>): ConfigColors 
 }
 
 /** The configuration state for a configuration record, or the defaults when there is none yet. */
-export function deriveConfig(config: AppConfig | null | undefined): DerivedConfig {
+/** The pictures and fonts a configuration names: what the first screen waits for. */
+export function startupUrls(config: AppConfig | null | undefined): Pick<DerivedConfig, 'images' | 'fonts'> {
   const source = record(config);
-  const date = record(record(source.formats).date);
   const images = record(source.images);
-  const icons = record(source.icons);
-  const features = record(source.features);
-  const rules = record(source.configs);
-  const fonts = record(source.fonts);
-
   const configuredImages: ConfigImages = {};
   for (const name of imageNames) {
     if (!isAbsent(images[name])) configuredImages[name] = String(images[name]);
   }
+  return { images: configuredImages, fonts: record(source.fonts) as Record<string, string> };
+}
+
+export function deriveConfig(config: AppConfig | null | undefined): DerivedConfig {
+  const source = record(config);
+  const date = record(record(source.formats).date);
+  const icons = record(source.icons);
+  const features = record(source.features);
+  const rules = record(source.configs);
+  const { images, fonts } = startupUrls(config);
 
   const configuredIcons = {} as ConfigIcons;
   for (const name of iconNames) {
@@ -241,8 +246,8 @@ export function deriveConfig(config: AppConfig | null | undefined): DerivedConfi
         dateTime: text(date.dateTime, 'dd/MM/yyyy HH:mm'),
       },
     },
-    images: configuredImages,
-    fonts: fonts as Record<string, string>,
+    images,
+    fonts,
     icons: configuredIcons,
     features: {
       packages_app_menu: flag(features.packages_app_menu),

@@ -1,27 +1,11 @@
 import { log } from '../util/log';
 
+import { pageIconFont } from './pageIconFont';
+
 type GlyphTable = Record<string, number>;
 
-// Must match the server's page: the id of the data block that names the icon font's subset.
-const subsetElementId = 'app-icon-font';
-
-/** The glyphs of the page's icon font subset by name: every one the first screen can draw. */
-function pageGlyphs(): GlyphTable {
-  if (typeof document === 'undefined') return {};
-  const text = document.getElementById(subsetElementId)?.textContent;
-  if (!text) return {};
-  try {
-    const { glyphs } = JSON.parse(text) as { glyphs?: unknown };
-    if (glyphs === null || typeof glyphs !== 'object') return {};
-    return Object.fromEntries(
-      Object.entries(glyphs).filter((entry): entry is [string, number] => Number.isInteger(entry[1])),
-    );
-  } catch {
-    return {};
-  }
-}
-
-const known = pageGlyphs();
+// The glyphs of the page's icon font subset by name: every one the first screen can draw.
+const known: GlyphTable = pageIconFont()?.glyphs ?? {};
 let whole: GlyphTable | undefined;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();

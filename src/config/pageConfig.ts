@@ -11,6 +11,14 @@ export function pageConfig(): AppConfig | undefined {
   if (typeof document === 'undefined') return undefined;
   const text = document.getElementById(elementId)?.textContent;
   if (!text) return undefined;
+  // Several parts of the start read it: the text is parsed once.
+  if (text !== parsed?.text) parsed = { text, value: parse(text) };
+  return parsed.value;
+}
+
+let parsed: { text: string; value: AppConfig | undefined } | undefined;
+
+function parse(text: string): AppConfig | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { Home } from '../screens/booking/Home';
 
 import { lazyScreen } from './lazyScreens';
-
-export { preloadScreens } from './lazyScreens';
 import type { ScreenName } from './registry';
 import type { ScreenProps } from './screenProps';
+
+export { preloadScreens } from './lazyScreens';
 
 // Home's module is evaluated at start; the other screens' modules, with the forms and their phone
 // metadata, once one of them is first drawn or once the first screen is in sight.

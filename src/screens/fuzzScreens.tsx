@@ -15,8 +15,8 @@ import { ConfigProvider, useConfigContext } from '../config/ConfigContext';
 import type { AppConfig } from '../config/types';
 import { OverlayHost } from '../feedback';
 import { closeAllOverlays } from '../feedback/overlayStore';
-import { type ScreenName, type ScreenParamList, type StackName, Stacks } from '../navigation/registry';
 import { StackScreenNavigation } from '../navigation/navigation';
+import { type ScreenName, type ScreenParamList, type StackName, Stacks } from '../navigation/registry';
 import { StackContext } from '../navigation/StackContext';
 import { setLogSink } from '../util/log';
 
