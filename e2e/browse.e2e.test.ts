@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -350,5 +353,41 @@ describe('a catalogue of a thousand records', () => {
       await page.keyboard.press('Enter');
       await backButton(page).waitFor({ state: 'visible' });
       await expect(shown(page, named(rows - 1)).count()).resolves.toBe(1);
+    }));
+
+  it('shows its first rows while the rest of its reply is still on the way, then every row', () =>
+    withScenario('long list arriving', async ({ page, info }) => {
+      const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+      const body = JSON.stringify(
+        Array.from({ length: rows }, (_, i) => ({ ...model, id: i + 1, name: named(i + 1) })),
+      );
+      // The reply's first 64 KB come at once, the rest only when the test lets it go.
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const slow = createServer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        response.write(body.slice(0, 64 * 1024));
+        void released.then(() => response.end(body.slice(64 * 1024)));
+      });
+      await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+      try {
+        const { port } = slow.address() as AddressInfo;
+        await page.route('**/api/services', (route) => route.continue({ url: `http://127.0.0.1:${port}/` }));
+        await page.goto(appUrl(info, 'demo'));
+        await waitForSplashGone(page);
+        await chooseEntry(page, home, t('menu.services'));
+        await shown(page, named(1)).waitFor({ state: 'visible' });
+        await expect(page.getByTestId('spinner').count()).resolves.toBe(0);
+
+        release();
+        await scrollUntilShown(page, 'end', named(rows));
+        await expect(shown(page, named(rows)).count()).resolves.toBe(1);
+      } finally {
+        release();
+        slow.closeAllConnections();
+        await new Promise<void>((resolve) => slow.close(() => resolve()));
+      }
     }));
 });

@@ -18,6 +18,7 @@ import {
   connectionMessage,
   encodeForm,
   get,
+  getList,
   isApiError,
   post,
   setBaseUrlForTesting,
@@ -428,4 +429,127 @@ describe('the request log', () => {
     expect(token.length).toBeGreaterThan(20);
     expect(loopback.debugText().join('\n')).not.toContain(token);
   });
+});
+
+describe('long list replies', () => {
+  // Sends a reply in two parts; the second waits until the test lets it go (or never comes).
+  async function twoPartServer(status: number, first: string, rest: string) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const server = createServer((_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.write(first);
+      void released.then(() => response.end(rest));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    setBaseUrlForTesting(`http://127.0.0.1:${port}/api`);
+    return {
+      release,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  // Records of about 200 bytes, with texts that hold the characters a cut must respect.
+  const records = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      name: `Coloração nº ${i + 1}, "raiz" [${'é'.repeat(i % 7)}]`,
+      description: 'Lavagem, corte e finalização — '.repeat(4),
+    }));
+
+  afterEach(() => {
+    setRequestTimeoutForTesting(null);
+    setBaseUrlForTesting(`${loopback.server.origin}/api`);
+  });
+
+  it('hands over the first records while the rest is still on its way, then gives the whole list', async () => {
+    const list = records(600);
+    const text = JSON.stringify(list);
+    const cut = 40 * 1024;
+    const two = await twoPartServer(200, text.slice(0, cut), text.slice(cut));
+    try {
+      const heads: unknown[][] = [];
+      const whole = getList('/services', (head) => {
+        heads.push(head);
+        two.release();
+      });
+      await expect(whole).resolves.toEqual(list);
+      expect(heads).toHaveLength(1);
+      // Only records wholly inside the first 32 KB, each exactly as the whole list has it.
+      expect(heads[0].length).toBeGreaterThan(50);
+      expect(heads[0].length).toBeLessThan(list.length);
+      expect(heads[0]).toEqual(list.slice(0, heads[0].length));
+      expect(JSON.stringify(heads[0]).length).toBeLessThan(32 * 1024);
+    } finally {
+      await two.close();
+    }
+  });
+
+  it.each([
+    { name: 'a short list', status: 200, body: JSON.stringify(records(20)), value: records(20) },
+    {
+      name: 'a long record',
+      status: 200,
+      body: JSON.stringify({ items: records(600) }),
+      value: { items: records(600) },
+    },
+  ])('reads $name whole, handing over nothing first', async ({ status, body, value }) => {
+    const two = await twoPartServer(status, body, '');
+    two.release();
+    try {
+      const onHead = jest.fn();
+      await expect(getList('/services', onHead)).resolves.toEqual(value);
+      expect(onHead).not.toHaveBeenCalled();
+    } finally {
+      await two.close();
+    }
+  });
+
+  it('fails a long refusal with the server’s own messages, handing over nothing', async () => {
+    const body = JSON.stringify({ messages: ['Indisponível'], padding: records(600) });
+    const two = await twoPartServer(503, body, '');
+    two.release();
+    try {
+      const onHead = jest.fn();
+      const failure = (await getList('/services', onHead).catch((e: unknown) => e)) as { messages: string[] };
+      expect(failure.messages).toEqual(['Indisponível']);
+      expect(onHead).not.toHaveBeenCalled();
+    } finally {
+      await two.close();
+    }
+  });
+
+  it.each([
+    { name: 'ends in broken JSON', rest: '{"id": oops]', limitMs: 2000, message: undefined },
+    { name: 'never ends', rest: null, limitMs: 300, message: '300 ms' },
+  ])(
+    'fails a long list whose reply $name after its first records with the fixed text',
+    async ({ rest, limitMs, message }) => {
+      const text = JSON.stringify(records(600));
+      const first = text.slice(0, 40 * 1024);
+      const two = await twoPartServer(200, first, rest ?? '');
+      setRequestTimeoutForTesting(limitMs);
+      try {
+        const onHead = jest.fn(() => {
+          if (rest !== null) two.release();
+        });
+        const failure = (await getList('/services', onHead).catch((e: unknown) => e)) as {
+          messages: string[];
+          message: string;
+        };
+        expect(onHead).toHaveBeenCalledTimes(1);
+        expect(failure.messages).toEqual(fixedMessages);
+        if (message) expect(failure.message).toContain(message);
+      } finally {
+        await two.close();
+      }
+    },
+  );
 });

@@ -5,6 +5,8 @@ import { loadFirebase } from '../session/loadFirebase';
 import { log } from '../util/log';
 import { platformName, platformVersion, preferredLanguage } from '../util/platform';
 
+import { listHead } from './listHead';
+
 export type FormValue = string | number | boolean | null | undefined | readonly FormValue[] | FormRecord;
 export type FormRecord = { readonly [field: string]: FormValue };
 
@@ -103,7 +105,64 @@ export type RequestOptions = {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers: RequestHeaders;
   body?: string;
+  /** given the first elements of a long list reply while the rest of it is still to come or be parsed */
+  onHead?: (head: unknown[]) => void;
 };
+
+// A reply shorter than this is read whole: its first records would be drawn no sooner.
+const headBytes = 32 * 1024;
+
+function joinBytes(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+// Lets the screen draw the first records before the whole reply's parse holds the thread. The screen's
+// render is a task of its own that may come after the next frame's callbacks, so the wait is for the
+// frame after that one; a page in the background draws no frames, so the wait is bounded.
+function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 150);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+// Reads a successful list reply as it comes: once its first `headBytes` are in, the complete elements
+// among them go to `onHead`; the whole body is then parsed as one, exactly as `response.json()` would.
+// Without a readable body (React Native's fetch) the reply is read whole.
+async function readListReply(response: Response, onHead: (head: unknown[]) => void): Promise<unknown> {
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    return response.json();
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let headTried = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+    if (!headTried && size >= headBytes) {
+      headTried = true;
+      // A character cut at the slice's end is no element's part: only elements a comma closes count.
+      const head = listHead(new TextDecoder().decode(joinBytes(chunks, size).subarray(0, headBytes)));
+      if (head) {
+        onHead(head);
+        await afterDrawn();
+      }
+    }
+  }
+  return JSON.parse(new TextDecoder().decode(joinBytes(chunks, size))) as unknown;
+}
 
 let baseUrl = configuredBaseUrl;
 let timeoutMs = requestTimeoutMs;
@@ -142,7 +201,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     let value: unknown;
     try {
       // Every reply, a refusal included, must carry JSON; an empty or HTML body is a failure.
-      value = await response.json();
+      value =
+        options.onHead && response.ok ? await readListReply(response, options.onHead) : await response.json();
     } catch (error) {
       throw handleError(error);
     }
@@ -162,6 +222,11 @@ export function get<T = unknown>(path: string, params?: FormRecord, language?: s
   const headers = baseHeader();
   if (language) headers['Accept-Language'] = language;
   return request<T>(withQuery(path, params), { headers });
+}
+
+/** A public list: `onHead` is given the first elements of a long reply before the whole list is read. */
+export function getList(path: string, onHead?: (head: unknown[]) => void): Promise<unknown> {
+  return request(path, { headers: baseHeader(), onHead });
 }
 
 export function post<T = unknown>(path: string, params?: FormRecord): Promise<T> {

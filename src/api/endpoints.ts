@@ -8,6 +8,7 @@ import {
   authenticatedPost,
   authenticatedPut,
   get,
+  getList,
   post,
   type FormRecord,
   type FormValue,
@@ -31,6 +32,7 @@ import {
   readSlot,
   readStatementEntry,
   readWalletStatus,
+  type Reader,
 } from './readers';
 import type {
   ActivationResponse,
@@ -239,12 +241,22 @@ export function totalSchedule(booking: Booking, day: Date): Promise<ScheduleTota
 
 // Browsing
 
+/** What is handed the first records of a long catalogue list while the rest of it is read. */
+export type OnHead<T> = (head: T[]) => void;
+
+// The first records go through the same reader as the whole list, so a screen never draws a record the
+// whole list would not hold.
+function catalogueList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
+  const read = expectList(item);
+  return getList(path, onHead && ((head) => onHead(read(head)))).then(read);
+}
+
 export function listSalons(): Promise<Salon[]> {
   return get('/salons').then(expectList(readSalon));
 }
 
-export function listServices(): Promise<Service[]> {
-  return get('/services').then(expectList(readService));
+export function listServices(onHead?: OnHead<Service>): Promise<Service[]> {
+  return catalogueList('/services', readService, onHead);
 }
 
 export function listServicesBySalon(salonId: Id): Promise<Service[]> {
@@ -259,12 +271,12 @@ export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Pro
   return get(`/salons/${salonId}/services/${serviceId}/professionals`).then(expectList(readProfessional));
 }
 
-export function listPackages(): Promise<Package[]> {
-  return get('/packages').then(expectList(readPackage));
+export function listPackages(onHead?: OnHead<Package>): Promise<Package[]> {
+  return catalogueList('/packages', readPackage, onHead);
 }
 
-export function listSubscriptions(): Promise<SubscriptionPlan[]> {
-  return get('/subscription_plans').then(expectList(readPlan));
+export function listSubscriptions(onHead?: OnHead<SubscriptionPlan>): Promise<SubscriptionPlan[]> {
+  return catalogueList('/subscription_plans', readPlan, onHead);
 }
 
 // Wallet

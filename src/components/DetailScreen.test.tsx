@@ -122,6 +122,6 @@ describe('useLoader', () => {
     rerender({ value: 'b' });
     expect(result.current.loader).toBe(first);
     // A run always uses the latest render's values.
-    await expect(result.current.loader()).resolves.toBe('b');
+    await expect(result.current.loader(() => undefined)).resolves.toBe('b');
   });
 });

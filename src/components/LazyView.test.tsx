@@ -164,4 +164,73 @@ describe('LazyView', () => {
     expect(fetch.mock.calls).toEqual([['a'], ['b']]);
     expect(errors).toEqual([['LazyView: Error Loading Data', late]]);
   });
+
+  describe('a run that draws its first rows early', () => {
+    // A long list's screen: the first rows are stored and shown, then the whole list, or a failure.
+    function LongList({ head, whole }: { head: Promise<string>; whole: Promise<string> }) {
+      const [data, setData] = useState('');
+      const loader = useLoader(async (shown) => {
+        setData(await head);
+        shown();
+        setData(await whole);
+      });
+      return (
+        <LazyView loader={loader}>
+          <Text>{`rows: ${data}`}</Text>
+        </LazyView>
+      );
+    }
+
+    it('leaves the spinner for the first rows, then shows the whole list', async () => {
+      const head = deferred<string>();
+      const whole = deferred<string>();
+      render(<LongList head={head.promise} whole={whole.promise} />);
+      await act(async () => head.resolve('1-50'));
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(screen.getByText('rows: 1-50')).toBeTruthy();
+
+      await act(async () => whole.resolve('1-3000'));
+      expect(screen.getByText('rows: 1-3000')).toBeTruthy();
+    });
+
+    it('puts the error view in place of the first rows when the rest cannot be read', async () => {
+      const head = deferred<string>();
+      const whole = deferred<string>();
+      render(<LongList head={head.promise} whole={whole.promise} />);
+      await act(async () => head.resolve('1-50'));
+      const failure = new Error('broken reply');
+      await act(async () => whole.reject(failure));
+
+      expect(screen.queryByText(/rows:/)).toBeNull();
+      expect(screen.getByText(loadErrorText)).toBeTruthy();
+      expect(errors).toEqual([['LazyView: Error Loading Data', failure]]);
+    });
+
+    it('draws the first rows of a try after a failure in place of the error view', async () => {
+      const heads = [deferred<string>(), deferred<string>()];
+      const wholes = [deferred<string>(), deferred<string>()];
+      let calls = 0;
+      function Retried() {
+        const [data, setData] = useState('');
+        const loader = useLoader(async (shown) => {
+          const call = calls++;
+          setData(await heads[call].promise);
+          shown();
+          setData(await wholes[call].promise);
+        });
+        return (
+          <LazyView loader={loader}>
+            <Text>{`rows: ${data}`}</Text>
+          </LazyView>
+        );
+      }
+      render(<Retried />);
+      await act(async () => heads[0].reject(new Error('offline')));
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+      await act(async () => heads[1].resolve('1-50'));
+
+      expect(screen.queryByText(loadErrorText)).toBeNull();
+      expect(screen.getByText('rows: 1-50')).toBeTruthy();
+    });
+  });
 });

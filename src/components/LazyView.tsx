@@ -7,7 +7,7 @@ import { ErrorView } from './ErrorView';
 import { Spinner } from './Spinner';
 import type { Loader } from './useLoader';
 
-type LoadFunction = () => Promise<unknown>;
+type LoadFunction = (shown: () => void) => Promise<unknown>;
 
 // Runs never overlap: a run asked for while one is under way starts when that one ends, and asks made
 // meanwhile collapse into the newest. The loader stores its own results, so this order is what makes
@@ -41,8 +41,16 @@ export function LazyView({ loader, children }: { loader: Loader; children?: Reac
       // A run after a failure is the customer's next try (another day, the screen shown again): the
       // spinner takes the error view's place until it answers.
       if (current.failed) setLoading(true);
+      // Rows drawn early leave the spinner; the run's end still decides, and its failure shows the error
+      // view in their place, as a whole list that cannot be read is no list.
+      const shown = () => {
+        if (!current.mounted || current.queued || current.running !== run) return;
+        current.failed = false;
+        setFailed(false);
+        setLoading(false);
+      };
       try {
-        await run();
+        await run(shown);
         if (current.mounted && !current.queued) {
           current.failed = false;
           setFailed(false);

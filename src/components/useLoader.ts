@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-/** A screen's data loader: stores what it loads in the screen's own state and throws on failure. */
-export type Loader<T = unknown> = { loader: () => Promise<T> };
+/**
+ * A screen's data loader: stores what it loads in the screen's own state and throws on failure. It calls
+ * `shown` when what it has stored so far may be drawn before it has finished (a long list's first rows).
+ */
+export type Loader<T = unknown> = { loader: (shown: () => void) => Promise<T> };
 
 function sameDependencies(previous: readonly unknown[], next: readonly unknown[]): boolean {
   return previous.length === next.length && previous.every((value, index) => Object.is(value, next[index]));
@@ -11,7 +14,10 @@ function sameDependencies(previous: readonly unknown[], next: readonly unknown[]
  * Keeps one loader function for as long as the dependencies stay the same, and hands out a new one as
  * soon as one of them changes: `LazyView` runs the loader again exactly when its function changes.
  */
-export function useLoader<T>(load: () => Promise<T>, dependencies: readonly unknown[] = []): Loader<T> {
+export function useLoader<T>(
+  load: (shown: () => void) => Promise<T>,
+  dependencies: readonly unknown[] = [],
+): Loader<T> {
   // A run always calls the load function of the latest render, so it never works with stale values.
   const latest = useRef(load);
   useLayoutEffect(() => {
@@ -20,10 +26,10 @@ export function useLoader<T>(load: () => Promise<T>, dependencies: readonly unkn
 
   const [current, setCurrent] = useState(() => ({
     dependencies,
-    value: { loader: () => latest.current() } as Loader<T>,
+    value: { loader: (shown) => latest.current(shown) } as Loader<T>,
   }));
   if (!sameDependencies(current.dependencies, dependencies)) {
-    const next = { dependencies, value: { loader: () => latest.current() } as Loader<T> };
+    const next = { dependencies, value: { loader: (shown) => latest.current(shown) } as Loader<T> };
     setCurrent(next);
     return next.value;
   }

@@ -28,8 +28,9 @@ export function OptionSelector({
 }: OptionSelectorProps) {
   const { layout, translate } = useConfigContext();
   const [options, setOptions] = useState<SelectorOption[]>([]);
+  // The options are drawn once all are in: a choice among some of them would not be one.
   const loader = useLoader(async () => {
-    setOptions(await optionsLoader.loader());
+    setOptions(await optionsLoader.loader(() => undefined));
   });
   const chosen = findOption(options, selectedKey);
   const chosenTitle = chosen?.title;

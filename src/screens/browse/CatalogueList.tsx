@@ -10,7 +10,8 @@ import { asList } from './rules';
 type CatalogueListProps<R extends CatalogueRecord> = {
   /** the area's menu title key, also the in-screen header's title */
   titleKey: string;
-  load: () => Promise<R[] | null | undefined>;
+  /** hands a long list's first records to `onHead` before the whole list is read */
+  load: (onHead: (head: R[]) => void) => Promise<R[] | null | undefined>;
   /** opens the record's detail screen with the whole record */
   onOpen: (record: R) => void;
 };
@@ -20,8 +21,12 @@ type CatalogueListProps<R extends CatalogueRecord> = {
 export function CatalogueList<R extends CatalogueRecord>({ titleKey, load, onOpen }: CatalogueListProps<R>) {
   const { translate, icons } = useConfigContext();
   const [records, setRecords] = useState<R[]>([]);
-  const loader = useLoader(async () => {
-    setRecords(asList(await load()));
+  const loader = useLoader(async (shown) => {
+    const all = await load((head) => {
+      setRecords(head);
+      shown();
+    });
+    setRecords(asList(all));
   });
 
   return (
