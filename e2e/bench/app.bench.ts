@@ -4,6 +4,8 @@
 import './salonZone';
 
 import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -34,8 +36,11 @@ import {
   laterTapMs,
   measureStartup,
   median,
+  phoneProfile,
   rows,
   startupRatio,
+  throttle,
+  unthrottle,
 } from './startup';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
@@ -222,6 +227,63 @@ async function listRuns(
   }
 }
 
+// The services list on the phone profile, its reply crossing the phone's link from a server of its own
+// (a reply the browser intercepts would skip the link): the time from the server's receipt of the request
+// to the first frame that shows the list. A 3,000-row reply takes about 7 s to cross the link.
+async function phoneListRuns(
+  browser: Browser,
+  info: StackInfo,
+  foreign: Set<string>,
+): Promise<Record<number, number[]>> {
+  const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
+  const bodies = Object.fromEntries(listSizes.map((n) => [n, generatedServices(model, n)]));
+  let size: number = listSizes[0];
+  let receivedAt = 0;
+  let replyOver = Promise.resolve();
+  const server = createServer((_request, response) => {
+    receivedAt = Date.now();
+    replyOver = new Promise((resolve) => response.on('close', resolve));
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.end(bodies[size]);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const context = await phoneScreen(browser);
+  const times: Record<number, number[]> = Object.fromEntries(listSizes.map((n) => [n, []]));
+  try {
+    const page = await context.newPage();
+    watchForeign(page, info, foreign);
+    const { port } = server.address() as AddressInfo;
+    await page.route('**/api/services', (route) => route.continue({ url: `http://127.0.0.1:${port}/` }));
+    await page.goto(appUrl(info, 'demo'));
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    for (let run = 0; run < runs; run++) {
+      for (const n of listSizes) {
+        size = n;
+        await throttle(cdp, phoneProfile);
+        await chooseEntry(page, home, t('menu.services'), { touch: true });
+        // A list that has not drawn within 20 s counts as never drawn.
+        const drawnAt = (await page.evaluate(
+          `Promise.race([(${frameWithText('Serviço de teste 1')}).then((at) => performance.timeOrigin + at), ` +
+            `new Promise((resolve) => setTimeout(() => resolve(Infinity), 20000))])`,
+        )) as number;
+        times[n].push(drawnAt - receivedAt);
+        await unthrottle(cdp);
+        // The reply is over (sent, or given up by the app's time limit) before the next visit, so that
+        // one visit's tail does not slow the next.
+        await replyOver;
+        await chooseEntry(page, home, home, { touch: true });
+      }
+    }
+    return times;
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
 // The 3,000-row services list scrolled for two seconds at the phone's CPU, on a phone's screen.
 async function scrollRuns(browser: Browser, info: StackInfo, foreign: Set<string>): Promise<Scroll[]> {
   const [model] = await catalogue<Record<string, unknown>>(info, 'demo', '/services');
@@ -304,6 +366,8 @@ async function main(): Promise<void> {
 
     const list = await listRuns(browser, info, foreign);
     const [small, large] = listSizes.map((n) => median(list[n]));
+    const phoneList = await phoneListRuns(browser, info, foreign);
+    const [phoneSmall, phoneLarge] = listSizes.map((n) => median(phoneList[n]));
     const scrolls = await scrollRuns(browser, info, foreign);
     const fps = median(scrolls.map((r) => r.frames / r.seconds));
     const worstFrame = median(scrolls.map((r) => r.worst));
@@ -328,6 +392,9 @@ async function main(): Promise<void> {
         (extra.length ? `; beyond the loaders' needs: ${extra.join(', ')}` : ''),
       `list ratio ${(large / small).toFixed(2)} (${listSizes[1]} services drawn in ${ms(large)}, ` +
         `${listSizes[0]} in ${ms(small)}; aim ${listAim})`,
+      `list ratio on the phone's link ${(phoneLarge / phoneSmall).toFixed(2)} (${listSizes[1]} services' first ` +
+        `frame ${ms(phoneLarge)} after the server took the request, ${listSizes[0]} services' ${ms(phoneSmall)}; ` +
+        `phone profile, the reply crossing the link; aim ${listAim})`,
       `scrolling ${fps.toFixed(0)} frames a second (${listSizes[1]} services scrolled 100 px a frame for 2 s ` +
         `at 4x CPU, ${Math.round(scrolledPx)} px in all; median worst frame ${ms(worstFrame)}; aim 60; ` +
         `the floor, a windowed list of the same rows in the page's own DOM, ${floorFps.toFixed(0)})`,

@@ -128,8 +128,11 @@ function joinBytes(chunks: readonly Uint8Array[], size: number): Uint8Array {
 // frame after that one; a page in the background draws no frames, so the wait is bounded.
 function afterDrawn(): Promise<void> {
   return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
     setTimeout(resolve, 150);
-    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
   });
 }
@@ -235,6 +238,14 @@ export function post<T = unknown>(path: string, params?: FormRecord): Promise<T>
 
 export async function authenticatedGet<T = unknown>(path: string, params?: FormRecord): Promise<T> {
   return request<T>(withQuery(path, params), { headers: await authenticatedHeader() });
+}
+
+/** The customer's own list: `onHead` is given the first elements of a long reply before the whole list. */
+export async function authenticatedGetList(
+  path: string,
+  onHead?: (head: unknown[]) => void,
+): Promise<unknown> {
+  return request(path, { headers: await authenticatedHeader(), onHead });
 }
 
 export async function authenticatedPost<T = unknown>(path: string, params?: FormRecord): Promise<T> {

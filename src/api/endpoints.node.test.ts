@@ -482,3 +482,45 @@ describe('hasSocialLinks', () => {
     expect(hasSocialLinks(salon)).toBe(result);
   });
 });
+
+describe('long lists', () => {
+  // Records of the list's own kind, long enough together to be read as they come, with one stray
+  // entry that no reader keeps.
+  const reply = (record: (n: number) => Record<string, unknown>) =>
+    JSON.stringify([record(1), 42, ...Array.from({ length: 400 }, (_, i) => record(i + 2))]);
+  const named = (n: number) => ({
+    id: n,
+    name: `Registro ${n}`,
+    description: 'Lavagem, corte e finalização '.repeat(3),
+  });
+  const entry = (n: number) => ({
+    date: '10/11/2026',
+    action: 'Crédito',
+    amount: `R$ ${n},00`,
+    description: 'Corte x5 '.repeat(8),
+  });
+
+  it.each([
+    { name: 'listServices', call: listServices, record: named },
+    { name: 'listPackages', call: listPackages, record: named },
+    { name: 'listSubscriptions', call: listSubscriptions, record: named },
+    {
+      name: 'listProfessionals',
+      call: (onHead: (head: unknown[]) => void) => listProfessionals(3, onHead),
+      record: named,
+    },
+    { name: 'moneyStatement', call: moneyStatement, record: entry },
+    { name: 'packagesStatement', call: packagesStatement, record: entry },
+    { name: 'rewardsStatements', call: rewardsStatements, record: entry },
+  ])('$name hands over its first records read as the whole list reads them', async ({ call, record }) => {
+    loopback.server.replyWith({ status: 200, body: reply(record) });
+    const heads: unknown[][] = [];
+    const whole = (await call((head: unknown[]) => heads.push(head))) as unknown[];
+
+    expect(whole).toHaveLength(401);
+    expect(heads).toHaveLength(1);
+    expect(heads[0].length).toBeGreaterThan(1);
+    expect(heads[0].length).toBeLessThan(whole.length);
+    expect(heads[0]).toEqual(whole.slice(0, heads[0].length));
+  });
+});

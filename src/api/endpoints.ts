@@ -5,6 +5,7 @@ import { dateToTextJson } from '../util/serverDates';
 
 import {
   authenticatedGet,
+  authenticatedGetList,
   authenticatedPost,
   authenticatedPut,
   get,
@@ -241,14 +242,19 @@ export function totalSchedule(booking: Booking, day: Date): Promise<ScheduleTota
 
 // Browsing
 
-/** What is handed the first records of a long catalogue list while the rest of it is read. */
+/** What is handed the first records of a long list while the rest of it is read. */
 export type OnHead<T> = (head: T[]) => void;
 
 // The first records go through the same reader as the whole list, so a screen never draws a record the
 // whole list would not hold.
-function catalogueList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
+function publicList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
   const read = expectList(item);
   return getList(path, onHead && ((head) => onHead(read(head)))).then(read);
+}
+
+function customerList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
+  const read = expectList(item);
+  return authenticatedGetList(path, onHead && ((head) => onHead(read(head)))).then(read);
 }
 
 export function listSalons(): Promise<Salon[]> {
@@ -256,15 +262,15 @@ export function listSalons(): Promise<Salon[]> {
 }
 
 export function listServices(onHead?: OnHead<Service>): Promise<Service[]> {
-  return catalogueList('/services', readService, onHead);
+  return publicList('/services', readService, onHead);
 }
 
 export function listServicesBySalon(salonId: Id): Promise<Service[]> {
   return get(`/salons/${salonId}/services`).then(expectList(readService));
 }
 
-export function listProfessionals(salonId: Id): Promise<Professional[]> {
-  return get(`/salons/${salonId}/professionals`).then(expectList(readProfessional));
+export function listProfessionals(salonId: Id, onHead?: OnHead<Professional>): Promise<Professional[]> {
+  return publicList(`/salons/${salonId}/professionals`, readProfessional, onHead);
 }
 
 export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Promise<Professional[]> {
@@ -272,11 +278,11 @@ export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Pro
 }
 
 export function listPackages(onHead?: OnHead<Package>): Promise<Package[]> {
-  return catalogueList('/packages', readPackage, onHead);
+  return publicList('/packages', readPackage, onHead);
 }
 
 export function listSubscriptions(onHead?: OnHead<SubscriptionPlan>): Promise<SubscriptionPlan[]> {
-  return catalogueList('/subscription_plans', readPlan, onHead);
+  return publicList('/subscription_plans', readPlan, onHead);
 }
 
 // Wallet
@@ -291,16 +297,16 @@ export function activeWallet(documentType: string, documentNumber: string): Prom
   });
 }
 
-export function moneyStatement(): Promise<StatementEntry[]> {
-  return authenticatedGet('/wallets/money_statement').then(expectList(readStatementEntry));
+export function moneyStatement(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
+  return customerList('/wallets/money_statement', readStatementEntry, onHead);
 }
 
-export function packagesStatement(): Promise<StatementEntry[]> {
-  return authenticatedGet('/wallets/packages_statement').then(expectList(readStatementEntry));
+export function packagesStatement(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
+  return customerList('/wallets/packages_statement', readStatementEntry, onHead);
 }
 
-export function rewardsStatements(): Promise<StatementEntry[]> {
-  return authenticatedGet('/wallets/rewards_statement').then(expectList(readStatementEntry));
+export function rewardsStatements(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
+  return customerList('/wallets/rewards_statement', readStatementEntry, onHead);
 }
 
 export function subscriptions(id: Id): Promise<CustomerSubscription> {

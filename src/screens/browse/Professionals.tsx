@@ -13,12 +13,18 @@ export function Professionals() {
   const { configs } = useConfigContext();
   const navigation = useNavigation();
   const [area, setArea] = useState<ProfessionalsArea<Salon, Professional>>({ kind: 'salons', salons: [] });
-  const loader = useLoader(async () => {
+  const loader = useLoader(async (shown) => {
     setArea(
       await loadProfessionalsArea(
         configs.multipleSalons,
         async () => asList(await listSalons()),
-        async (salonId) => asList(await listProfessionals(salonId)),
+        async (salonId) =>
+          asList(
+            await listProfessionals(salonId, (head) => {
+              setArea({ kind: 'professionals', professionals: head });
+              shown();
+            }),
+          ),
       ),
     );
   });
@@ -55,8 +61,12 @@ export function ProfessionalList(props: ScreenProps<'ProfessionalList'>) {
 
 function SalonProfessionals({ salon }: { salon: Salon }) {
   const [professionals, setProfessionals] = useState<Professional[]>([]);
-  const loader = useLoader(async () => {
-    setProfessionals(asList(await listProfessionals(salon.id)));
+  const loader = useLoader(async (shown) => {
+    const all = await listProfessionals(salon.id, (head) => {
+      setProfessionals(head);
+      shown();
+    });
+    setProfessionals(asList(all));
   });
 
   return (

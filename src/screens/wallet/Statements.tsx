@@ -13,7 +13,8 @@ import { tkey } from '../../config/translate';
 import { StatementList } from './StatementList';
 
 type StatementScreenProps = {
-  load: () => Promise<StatementEntry[] | null | undefined>;
+  /** hands a long statement's first entries to `onHead` before the whole statement is read */
+  load: (onHead: (head: StatementEntry[]) => void) => Promise<StatementEntry[] | null | undefined>;
   icon: IconComponent;
   titleKey: string;
   showDescription?: boolean;
@@ -25,8 +26,11 @@ type StatementScreenProps = {
 function StatementScreen({ load, titleKey, ...list }: StatementScreenProps) {
   const { translate } = useConfigContext();
   const [entries, setEntries] = useState<StatementEntry[]>([]);
-  const loader = useLoader(async () => {
-    const loaded = await load();
+  const loader = useLoader(async (shown) => {
+    const loaded = await load((head) => {
+      setEntries(head);
+      shown();
+    });
     setEntries(Array.isArray(loaded) ? loaded : []);
   });
   return (
