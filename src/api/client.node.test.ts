@@ -432,16 +432,23 @@ describe('the request log', () => {
 });
 
 describe('long list replies', () => {
-  // Sends a reply in two parts; the second waits until the test lets it go (or never comes).
-  async function twoPartServer(status: number, first: string, rest: string) {
+  // Sends a reply in two parts; the second waits until the test lets it go (or never comes). The first
+  // goes out in pieces of `piece` characters a few milliseconds apart, so that it arrives in many chunks.
+  async function twoPartServer(status: number, first: string, rest: string, piece = first.length) {
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
     const server = createServer((_request, response) => {
       response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-      response.write(first);
-      void released.then(() => response.end(rest));
+      void (async () => {
+        for (let at = 0; at < first.length; at += piece) {
+          response.write(first.slice(at, at + piece));
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        }
+        await released;
+        response.end(rest);
+      })();
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
@@ -473,7 +480,7 @@ describe('long list replies', () => {
     const list = records(600);
     const text = JSON.stringify(list);
     const cut = 40 * 1024;
-    const two = await twoPartServer(200, text.slice(0, cut), text.slice(cut));
+    const two = await twoPartServer(200, text.slice(0, cut), text.slice(cut), 3000);
     try {
       const heads: unknown[][] = [];
       const whole = getList('/services', (head) => {

@@ -112,13 +112,16 @@ export type RequestOptions = {
 // A reply shorter than this is read whole: its first records would be drawn no sooner.
 const headBytes = 32 * 1024;
 
+// The first `size` bytes of the chunks read so far, as one run of bytes.
 function joinBytes(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
+  if (chunks[0].byteLength >= size) return chunks[0].subarray(0, size);
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
+    if (at >= size) break;
+    const part = chunk.subarray(0, size - at);
+    bytes.set(part, at);
+    at += part.byteLength;
   }
   return bytes;
 }
@@ -157,7 +160,7 @@ async function readListReply(response: Response, onHead: (head: unknown[]) => vo
     if (!headTried && size >= headBytes) {
       headTried = true;
       // A character cut at the slice's end is no element's part: only elements a comma closes count.
-      const head = listHead(new TextDecoder().decode(joinBytes(chunks, size).subarray(0, headBytes)));
+      const head = listHead(new TextDecoder().decode(joinBytes(chunks, headBytes)));
       if (head) {
         onHead(head);
         await afterDrawn();
