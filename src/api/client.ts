@@ -112,20 +112,6 @@ export type RequestOptions = {
 // A reply shorter than this is read whole: its first records would be drawn no sooner.
 const headBytes = 32 * 1024;
 
-// The first `size` bytes of the chunks read so far, as one run of bytes.
-function joinBytes(chunks: readonly Uint8Array[], size: number): Uint8Array {
-  if (chunks[0].byteLength >= size) return chunks[0].subarray(0, size);
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    if (at >= size) break;
-    const part = chunk.subarray(0, size - at);
-    bytes.set(part, at);
-    at += part.byteLength;
-  }
-  return bytes;
-}
-
 // Lets the screen draw the first records before the whole reply's parse holds the thread. The screen's
 // render is a task of its own that may come after the next frame's callbacks, so the wait is for the
 // frame after that one; a page in the background draws no frames, so the wait is bounded.
@@ -140,34 +126,37 @@ function afterDrawn(): Promise<void> {
   });
 }
 
-// Reads a successful list reply as it comes: once its first `headBytes` are in, the complete elements
-// among them go to `onHead`; the whole body is then parsed as one, exactly as `response.json()` would.
-// Without a readable body (React Native's fetch) the reply is read whole.
+// Reads a successful list reply as it comes, decoding each part on arrival: once its first `headBytes`
+// are in, the complete elements among them go to `onHead`; the whole text is then parsed as one, exactly
+// as `response.json()` would. Without a readable body (React Native's fetch) the reply is read whole.
 async function readListReply(response: Response, onHead: (head: unknown[]) => void): Promise<unknown> {
   const body = response.body;
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') {
     return response.json();
   }
   const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
+  // Holds back a character cut between two parts until the next part completes it.
+  const decoder = new TextDecoder();
+  const texts: string[] = [];
   let size = 0;
   let headTried = false;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    texts.push(decoder.decode(value, { stream: true }));
     size += value.byteLength;
     if (!headTried && size >= headBytes) {
       headTried = true;
-      // A character cut at the slice's end is no element's part: only elements a comma closes count.
-      const head = listHead(new TextDecoder().decode(joinBytes(chunks, headBytes)));
+      // The scan stops at the slice's end; the elements a comma closes before it are whole.
+      const head = listHead(texts.join('').slice(0, headBytes));
       if (head) {
         onHead(head);
         await afterDrawn();
       }
     }
   }
-  return JSON.parse(new TextDecoder().decode(joinBytes(chunks, size))) as unknown;
+  texts.push(decoder.decode());
+  return JSON.parse(texts.join('')) as unknown;
 }
 
 let baseUrl = configuredBaseUrl;
