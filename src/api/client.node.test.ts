@@ -1,4 +1,4 @@
-import { createServer, type ServerResponse } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
@@ -322,6 +322,14 @@ describe('replies', () => {
   });
 });
 
+// Ends the connections a test server holds open (a reply that never ends), then the server.
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
 describe('the time limit', () => {
   // A server that takes every request and then goes silent: before the status line, or after the
   // headers with half a body.
@@ -338,11 +346,7 @@ describe('the time limit', () => {
     const { port } = server.address() as AddressInfo;
     return {
       origin: `http://127.0.0.1:${port}`,
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.closeAllConnections();
-          server.close(() => resolve());
-        }),
+      close: () => closeServer(server),
     };
   }
 
@@ -455,11 +459,7 @@ describe('long list replies', () => {
     setBaseUrlForTesting(`http://127.0.0.1:${port}/api`);
     return {
       release,
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.closeAllConnections();
-          server.close(() => resolve());
-        }),
+      close: () => closeServer(server),
     };
   }
 

@@ -245,16 +245,18 @@ export function totalSchedule(booking: Booking, day: Date): Promise<ScheduleTota
 /** What is handed the first records of a long list while the rest of it is read. */
 export type OnHead<T> = (head: T[]) => void;
 
+type ListRequest = (path: string, onHead?: (head: unknown[]) => void) => Promise<unknown>;
+
 // The first records go through the same reader as the whole list, so a screen never draws a record the
 // whole list would not hold.
-function publicList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
+function readList<T>(
+  ask: ListRequest,
+  path: string,
+  item: Reader<T | undefined>,
+  onHead?: OnHead<T>,
+): Promise<T[]> {
   const read = expectList(item);
-  return getList(path, onHead && ((head) => onHead(read(head)))).then(read);
-}
-
-function customerList<T>(path: string, item: Reader<T | undefined>, onHead?: OnHead<T>): Promise<T[]> {
-  const read = expectList(item);
-  return authenticatedGetList(path, onHead && ((head) => onHead(read(head)))).then(read);
+  return ask(path, onHead && ((head) => onHead(read(head)))).then(read);
 }
 
 export function listSalons(): Promise<Salon[]> {
@@ -262,7 +264,7 @@ export function listSalons(): Promise<Salon[]> {
 }
 
 export function listServices(onHead?: OnHead<Service>): Promise<Service[]> {
-  return publicList('/services', readService, onHead);
+  return readList(getList, '/services', readService, onHead);
 }
 
 export function listServicesBySalon(salonId: Id): Promise<Service[]> {
@@ -270,7 +272,7 @@ export function listServicesBySalon(salonId: Id): Promise<Service[]> {
 }
 
 export function listProfessionals(salonId: Id, onHead?: OnHead<Professional>): Promise<Professional[]> {
-  return publicList(`/salons/${salonId}/professionals`, readProfessional, onHead);
+  return readList(getList, `/salons/${salonId}/professionals`, readProfessional, onHead);
 }
 
 export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Promise<Professional[]> {
@@ -278,11 +280,11 @@ export function listProfessionalsByServiceSalon(salonId: Id, serviceId: Id): Pro
 }
 
 export function listPackages(onHead?: OnHead<Package>): Promise<Package[]> {
-  return publicList('/packages', readPackage, onHead);
+  return readList(getList, '/packages', readPackage, onHead);
 }
 
 export function listSubscriptions(onHead?: OnHead<SubscriptionPlan>): Promise<SubscriptionPlan[]> {
-  return publicList('/subscription_plans', readPlan, onHead);
+  return readList(getList, '/subscription_plans', readPlan, onHead);
 }
 
 // Wallet
@@ -298,15 +300,15 @@ export function activeWallet(documentType: string, documentNumber: string): Prom
 }
 
 export function moneyStatement(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
-  return customerList('/wallets/money_statement', readStatementEntry, onHead);
+  return readList(authenticatedGetList, '/wallets/money_statement', readStatementEntry, onHead);
 }
 
 export function packagesStatement(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
-  return customerList('/wallets/packages_statement', readStatementEntry, onHead);
+  return readList(authenticatedGetList, '/wallets/packages_statement', readStatementEntry, onHead);
 }
 
 export function rewardsStatements(onHead?: OnHead<StatementEntry>): Promise<StatementEntry[]> {
-  return customerList('/wallets/rewards_statement', readStatementEntry, onHead);
+  return readList(authenticatedGetList, '/wallets/rewards_statement', readStatementEntry, onHead);
 }
 
 export function subscriptions(id: Id): Promise<CustomerSubscription> {
